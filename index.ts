@@ -1,0 +1,4 @@
+import './src/app/nativeOnly';
+import { registerApp } from './src/app/register';
+
+registerApp();

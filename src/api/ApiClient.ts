@@ -1,0 +1,67 @@
+import { postForm, type FormValues } from './transport';
+import type { ApiAnswer } from './types';
+import type { EndpointName } from './endpoints';
+
+/** The request object of sign-in, registration, OTP, sign-out and the location lists; one per call. */
+export class ApiClient {
+  private response: ApiAnswer | undefined;
+  private accessToken = '';
+
+  getRespData(): ApiAnswer | undefined {
+    return this.response;
+  }
+
+  setRespData(answer: ApiAnswer | undefined): void {
+    this.response = answer;
+  }
+
+  getAccessToken(): string {
+    return this.accessToken;
+  }
+
+  setAccessToken(token: string): void {
+    this.accessToken = token;
+  }
+
+  private async post<E extends EndpointName>(endpoint: E, form?: FormValues<E>): Promise<void> {
+    const answer = await postForm(endpoint, form);
+    if (answer !== undefined) this.setRespData(answer);
+  }
+
+  login(form: FormValues<'login'>) {
+    return this.post('login', form);
+  }
+
+  logOut(form: FormValues<'logout'>) {
+    return this.post('logout', form);
+  }
+
+  getBrands() {
+    return this.post('getBrands');
+  }
+
+  getCountries() {
+    return this.post('getCountries');
+  }
+
+  getStatesByCountry(form: FormValues<'getStatesByCountry'>) {
+    return this.post('getStatesByCountry', form);
+  }
+
+  getCitiesByState(form: FormValues<'getCitiesByState'>) {
+    return this.post('getCitiesByState', form);
+  }
+
+  registration(form: FormValues<'register'>) {
+    return this.post('register', form);
+  }
+
+  async verifyOtp(form: FormValues<'verifyOtp'>): Promise<void> {
+    await this.post('verifyOtp', form);
+    const answer = this.response;
+    if (answer?.status === 200) {
+      const data = answer.data as { accesstoken?: unknown } | undefined;
+      if (typeof data?.accesstoken === 'string') this.setAccessToken(data.accesstoken);
+    }
+  }
+}

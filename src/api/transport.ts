@@ -1,0 +1,94 @@
+import AppGlobals from '@/app/AppGlobals';
+import { debugLog } from '@/app/debugLog';
+import { appendFile } from '@/platform/formFile';
+import { ENDPOINTS, type EndpointName, type FieldName } from './endpoints';
+import type { ApiAnswer, FieldValue, FilePart, OutgoingRequest, Transport } from './types';
+
+export type FormValues<E extends EndpointName> = Partial<Record<FieldName<E>, FieldValue>>;
+
+const isFilePart = (value: unknown): value is FilePart =>
+  typeof value === 'object' && value !== null && 'uri' in value && 'name' in value;
+
+const isAnswer = (value: unknown): value is ApiAnswer =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Builds the request: address, headers of the catalogue entry, fields in catalogue order. */
+export function buildRequest<E extends EndpointName>(
+  endpoint: E,
+  values: FormValues<E> = {},
+): OutgoingRequest {
+  const spec = ENDPOINTS[endpoint];
+  const headers: Record<string, string> = {};
+  if (spec.accept) headers.Accept = 'application/json';
+  headers.apikey = AppGlobals.APIKEY;
+  if (spec.token) headers.accesstoken = AppGlobals.ACCESSTOKEN;
+  const fields: OutgoingRequest['fields'] = [];
+  for (const name of spec.fields as readonly FieldName<E>[]) {
+    const value = values[name];
+    if (value === undefined || value === null) continue;
+    fields.push([name, isFilePart(value) ? value : String(value)]);
+  }
+  return { endpoint, url: `${AppGlobals.URL}${endpoint}`, headers, fields };
+}
+
+/** The real transport: a multipart POST with the platform's fetch. */
+export const fetchTransport: Transport = async (request) => {
+  try {
+    const headers = { ...request.headers };
+    let body: FormData | undefined;
+    if (request.fields.length > 0) {
+      // The encoder writes Content-Type itself, with its boundary.
+      body = new FormData();
+      for (const [name, value] of request.fields) {
+        if (typeof value === 'string') body.append(name, value);
+        else await appendFile(body, name, value);
+      }
+    } else {
+      headers['Content-Type'] = 'multipart/form-data';
+    }
+    const reply = await fetch(request.url, { method: 'POST', headers, body });
+    const text = await reply.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      debugLog(`${request.endpoint}: answer is not JSON (HTTP ${reply.status})`);
+      return undefined;
+    }
+    if (!isAnswer(parsed)) {
+      debugLog(`${request.endpoint}: answer is not an object (HTTP ${reply.status})`);
+      return undefined;
+    }
+    return parsed;
+  } catch (error) {
+    debugLog(`${request.endpoint}: request failed`, error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+};
+
+let activeTransport: Transport = fetchTransport;
+
+/** Replaces the transport (tests); returns a function that puts the previous one back. */
+export function setTransport(transport: Transport): () => void {
+  const previous = activeTransport;
+  activeTransport = transport;
+  return () => {
+    activeTransport = previous;
+  };
+}
+
+/**
+ * Posts a form to an endpoint. Resolves to the parsed answer whatever the HTTP
+ * status, or to undefined when the request failed or the body was not JSON.
+ */
+export async function postForm<E extends EndpointName>(
+  endpoint: E,
+  values: FormValues<E> = {},
+): Promise<ApiAnswer | undefined> {
+  try {
+    return await activeTransport(buildRequest(endpoint, values));
+  } catch (error) {
+    debugLog(`${endpoint}: transport threw`, error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}

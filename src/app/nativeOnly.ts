@@ -1,0 +1,2 @@
+// The browser build does without the native gesture layer.
+export {};

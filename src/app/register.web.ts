@@ -1,0 +1,13 @@
+import '@expo/metro-runtime';
+import { AppRegistry } from 'react-native';
+
+import Root from './AppRoot';
+
+export const APP_NAME = 'vek_tovimloyalty';
+
+/** Registers the root under the app's name and runs it in the page's root element. */
+export function registerApp(): void {
+  AppRegistry.registerComponent(APP_NAME, () => Root);
+  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  AppRegistry.runApplication(APP_NAME, { rootTag });
+}

@@ -1,0 +1,43 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import bn from 'dayjs/locale/bn';
+import fr from 'dayjs/locale/fr';
+import gu from 'dayjs/locale/gu';
+import hi from 'dayjs/locale/hi';
+import kn from 'dayjs/locale/kn';
+import mr from 'dayjs/locale/mr';
+import sw from 'dayjs/locale/sw';
+import ta from 'dayjs/locale/ta';
+import te from 'dayjs/locale/te';
+import ur from 'dayjs/locale/ur';
+
+import { dateLocaleFor } from './languages';
+import { getLocale } from './Translator';
+
+dayjs.extend(customParseFormat);
+
+// Registered by value, so a bundler that drops side-effect imports keeps them.
+for (const locale of [bn, fr, gu, hi, kn, mr, sw, ta, te, ur]) {
+  dayjs.locale(locale, undefined, true);
+}
+
+/** The process-wide locale of dates written with month names. */
+export function setDateLocale(code: string): void {
+  dayjs.locale(code);
+}
+
+export function getDateLocale(): string {
+  return dayjs.locale();
+}
+
+/** Sets the date-formatting locale from the active table locale. */
+export function applyDateLocaleRule(): string {
+  const code = dateLocaleFor(getLocale());
+  dayjs.locale(code);
+  return code;
+}
+
+/** Formats a date in the date-formatting locale, e.g. `DD-MMM-YYYY`. */
+export function formatDate(date: dayjs.ConfigType, format: string, parseFormat?: string): string {
+  return dayjs(date, parseFormat).format(format);
+}

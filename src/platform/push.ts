@@ -1,0 +1,73 @@
+import * as Notifications from 'expo-notifications';
+
+import type { PushService } from './pushTypes';
+
+const isPush = (notification: Notifications.Notification): boolean =>
+  (notification.request.trigger as { type?: string } | null)?.type === 'push';
+
+// A push message is shown once, by the app's own local notification; that
+// local copy is the one the handler lets through.
+Notifications.setNotificationHandler({
+  handleNotification: async (notification) => {
+    const local = !isPush(notification);
+    return {
+      shouldShowBanner: local,
+      shouldShowList: local,
+      shouldPlaySound: local,
+      shouldSetBadge: false,
+      priority: Notifications.AndroidNotificationPriority.HIGH,
+    };
+  },
+});
+
+export const push: PushService = {
+  supported: true,
+  async hasPermission() {
+    const permission = await Notifications.getPermissionsAsync();
+    return permission.granted;
+  },
+  async requestPermission() {
+    const permission = await Notifications.requestPermissionsAsync();
+    return permission.granted;
+  },
+  async getDeviceToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' ? token.data : '';
+  },
+  onForegroundMessage(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      if (!isPush(notification)) return;
+      const content = notification.request.content;
+      if (!content || (content.title == null && content.body == null)) listener(undefined);
+      else listener({ title: content.title, body: content.body, data: content.data });
+    });
+    return () => subscription.remove();
+  },
+  onNotificationOpened(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      listener(response.notification.request.content.data ?? undefined);
+    });
+    return () => subscription.remove();
+  },
+  async createChannel(channel) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.HIGH,
+      enableLights: true,
+      sound: 'default',
+    });
+  },
+  async present(notification) {
+    await Notifications.scheduleNotificationAsync({
+      content: {
+        title: notification.title ?? undefined,
+        body: notification.body ?? undefined,
+        data: notification.data,
+        sound: notification.sound,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        vibrate: [0, notification.vibrationMs],
+      },
+      trigger: { channelId: notification.channelId },
+    });
+  },
+};

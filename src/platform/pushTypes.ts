@@ -1,0 +1,38 @@
+export interface ReceivedNotification {
+  title?: string | null;
+  body?: string | null;
+  data?: Record<string, unknown>;
+}
+
+export interface LocalNotification {
+  channelId: string;
+  title?: string | null;
+  body?: string | null;
+  data?: Record<string, unknown>;
+  sound: 'default';
+  lights: boolean;
+  showInForeground: boolean;
+  priority: 'high';
+  vibrationMs: number;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'high';
+}
+
+/** Push messaging as the app uses it; absent in the browser build. */
+export interface PushService {
+  readonly supported: boolean;
+  hasPermission(): Promise<boolean>;
+  /** Resolves to whether permission was granted. */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token (the FCM registration token on Android); may be empty. */
+  getDeviceToken(): Promise<string>;
+  /** `undefined` when the event carries no notification. */
+  onForegroundMessage(listener: (notification: ReceivedNotification | undefined) => void): () => void;
+  onNotificationOpened(listener: (data: Record<string, unknown> | undefined) => void): () => void;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  present(notification: LocalNotification): Promise<void>;
+}

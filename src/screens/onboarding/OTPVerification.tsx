@@ -1,0 +1,12 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Placeholder until this screen is built. */
+export default function OTPVerification() {
+  return (
+    <View style={styles.screen} testID="screen.OTPVerification">
+      <Text>OTPVerification</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,27 @@
+import { CLEAR_STORE_INSTI, LOGIN_DATA_VERIFIER, SHOWHIDESCREEN, type AppAction } from './actionTypes';
+
+export interface InstituteState {
+  showHideLanguageScreen: boolean;
+  loginData: Record<string, unknown>;
+}
+
+export const instituteInitialState: InstituteState = {
+  showHideLanguageScreen: false,
+  loginData: {},
+};
+
+export function InstituteReducer(
+  state: InstituteState = instituteInitialState,
+  action: AppAction,
+): InstituteState {
+  switch (action.type) {
+    case SHOWHIDESCREEN:
+      return { ...state, showHideLanguageScreen: action.payload as boolean };
+    case LOGIN_DATA_VERIFIER:
+      return { ...state, loginData: action.payload as Record<string, unknown> };
+    case CLEAR_STORE_INSTI:
+      return { ...state, loginData: {} };
+    default:
+      return state;
+  }
+}

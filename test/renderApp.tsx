@@ -1,0 +1,98 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AppGlobals from '@/app/AppGlobals';
+import { DialogHost } from '@/components/DialogHost';
+import { ToastHost } from '@/components/ToastHost';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import * as toast from '@/platform/toast';
+import { createAppStore, type AppStoreHandle } from '@/store/AppStore';
+import { installFakeTransport, type FakeTransport } from './fakeTransport';
+
+export type StackEntry = RouteName | { name: RouteName; params?: RootStackParamList[RouteName] };
+
+export interface RenderAppOptions {
+  /** The stack to start with, lowest first; the last is shown. */
+  stack?: StackEntry[];
+  /** Storage contents before the app starts (values are stored as given, JSON-encoded unless strings). */
+  storage?: Record<string, unknown>;
+  /** State for the store, dispatched as actions once restored. */
+  language?: string;
+}
+
+export interface RenderedApp extends RenderResult {
+  transport: FakeTransport;
+  store: AppStoreHandle['store'];
+  toasts: jest.SpyInstance;
+  /** Route names on the stack, lowest first. */
+  routeNames(): string[];
+  currentParams(): object | undefined;
+}
+
+/** Flushes pending promises and timers-free microtasks. */
+export async function flush(times = 3): Promise<void> {
+  for (let i = 0; i < times; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+async function waitForRestore(handle: AppStoreHandle): Promise<void> {
+  for (let i = 0; i < 50 && !handle.persistor.getState().bootstrapped; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+/**
+ * Renders the app's real stack with a fresh store, the dialog and toast hosts,
+ * and the recording fake transport.
+ */
+export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries(options.storage ?? {})) {
+    await AsyncStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  const transport = installFakeTransport();
+  const toasts = jest.spyOn(toast, 'showToast');
+  const handle = createAppStore();
+  await waitForRestore(handle);
+  if (options.language !== undefined) {
+    handle.store.dispatch({ type: 'LANGUAGE_CONTROL', payload: options.language });
+  }
+  const stack = (options.stack ?? ['LoginScreen']).map((entry) =>
+    typeof entry === 'string' ? { name: entry } : entry,
+  );
+  const initialState = { index: stack.length - 1, routes: stack };
+  const result = await render(
+    <Provider store={handle.store}>
+      <SafeAreaProvider>
+        <AppNavigator initialState={initialState as never} />
+        <DialogHost />
+        <ToastHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await flush();
+  return {
+    ...result,
+    transport,
+    store: handle.store,
+    toasts,
+    routeNames: () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [],
+    currentParams: () => navigationRef.getCurrentRoute()?.params,
+  };
+}
+
+/** Puts the process-wide values back to their start state. */
+export function resetGlobals(): void {
+  AppGlobals.ACCESSTOKEN = '';
+  AppGlobals.FCMTOKEN = '';
+  AppGlobals.ISNETCONNECTED = true;
+}

@@ -1,0 +1,58 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// One place for the native side's mocks.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'test-device-token' })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  AndroidImportance: { HIGH: 6, DEFAULT: 5 },
+  AndroidNotificationPriority: { HIGH: 'high', DEFAULT: 'default', MAX: 'max' },
+}));
+
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+  ActivityAction: { VIEW: 'android.intent.action.VIEW' },
+}));
+
+jest.mock('expo-audio', () => {
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => undefined),
+    remove: jest.fn(),
+  };
+  return {
+    createAudioPlayer: jest.fn(() => ({ ...player })),
+    useAudioPlayer: jest.fn(() => player),
+    setAudioModeAsync: jest.fn(async () => undefined),
+  };
+});
+
+// Dialogs are drawn in-page in tests, so a test presses their buttons like a user.
+jest.mock('@/platform/dialogs', () => require('@/platform/dialogs.web'));
+
+afterEach(() => {
+  require('@/platform/dialogQueue').dialogQueue.reset();
+});
+
+afterEach(async () => {
+  await require('@testing-library/react-native').cleanup();
+});
