@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // One place for the native side's mocks.
+// Importing the testing library here registers its cleanup after every test.
+require('@testing-library/react-native');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -51,8 +53,4 @@ jest.mock('@/platform/dialogs', () => require('@/platform/dialogs.web'));
 
 afterEach(() => {
   require('@/platform/dialogQueue').dialogQueue.reset();
-});
-
-afterEach(async () => {
-  await require('@testing-library/react-native').cleanup();
 });

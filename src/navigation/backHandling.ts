@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { exitApp } from '@/platform/exitApp';
+import { goTo } from './goTo';
 import { navigationRef } from './navigationRef';
+import type { RouteName } from './routes';
 
 /** A back handler reports whether it has dealt with the press. */
 export type BackHandlerFn = () => boolean;
@@ -46,4 +48,12 @@ export function useBackHandler(handler: BackHandlerFn | undefined, enabled = tru
 /** For tests: how many handlers are installed. */
 export function installedBackHandlerCount(): number {
   return handlers.length;
+}
+
+/** The common handler: the back button goes to `route` and is dealt with. */
+export function useBackGoesTo(route: RouteName): void {
+  useBackHandler(() => {
+    goTo(route);
+    return true;
+  });
 }

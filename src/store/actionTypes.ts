@@ -25,7 +25,7 @@ export type ActionType =
   | typeof FINGER_PRINT_ENABLE
   | typeof LOGIN_DATA_VERIFIER;
 
-export interface AppAction<P = unknown> {
+export type AppAction<P = unknown> = {
   type: string;
   payload?: P;
-}
+};

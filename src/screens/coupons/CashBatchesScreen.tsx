@@ -1,12 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PendingScreen } from '@/components/PendingScreen';
+import { strings } from '@/localisation/Translator';
+import { useBackGoesTo } from '@/navigation/backHandling';
 
-/** Placeholder until this screen is built. */
 export default function CashBatchesScreen() {
-  return (
-    <View style={styles.screen} testID="screen.CashBatchesScreen">
-      <Text>CashBatchesScreen</Text>
-    </View>
-  );
+  useBackGoesTo('HomeScreen');
+  return <PendingScreen route="CashBatchesScreen" title={strings('login.cashbash')} backTo="HomeScreen" />;
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

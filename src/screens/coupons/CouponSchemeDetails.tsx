@@ -1,12 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PendingScreen } from '@/components/PendingScreen';
 
-/** Placeholder until this screen is built. */
 export default function CouponSchemeDetails() {
-  return (
-    <View style={styles.screen} testID="screen.CouponSchemeDetails">
-      <Text>CouponSchemeDetails</Text>
-    </View>
-  );
+  return <PendingScreen route="CouponSchemeDetails" title="SCHEME DETAILS" backTo="HistoryScreen" />;
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

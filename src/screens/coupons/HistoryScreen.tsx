@@ -1,12 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PendingScreen } from '@/components/PendingScreen';
+import { strings } from '@/localisation/Translator';
+import { useBackGoesTo } from '@/navigation/backHandling';
 
-/** Placeholder until this screen is built. */
 export default function HistoryScreen() {
+  useBackGoesTo('HomeScreen');
   return (
-    <View style={styles.screen} testID="screen.HistoryScreen">
-      <Text>HistoryScreen</Text>
-    </View>
+    <PendingScreen route="HistoryScreen" title={strings('login.coupon_history_title')} backTo="HomeScreen" />
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,12 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PendingScreen } from '@/components/PendingScreen';
+import { useBackGoesTo } from '@/navigation/backHandling';
 
-/** Placeholder until this screen is built. */
 export default function SignUpScreen() {
-  return (
-    <View style={styles.screen} testID="screen.SignUpScreen">
-      <Text>SignUpScreen</Text>
-    </View>
-  );
+  useBackGoesTo('LoginScreen');
+  return <PendingScreen route="SignUpScreen" title="SIGN UP" backTo="LoginScreen" />;
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

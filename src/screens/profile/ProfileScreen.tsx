@@ -1,12 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PendingScreen } from '@/components/PendingScreen';
+import { strings } from '@/localisation/Translator';
+import { useBackGoesTo } from '@/navigation/backHandling';
 
-/** Placeholder until this screen is built. */
 export default function ProfileScreen() {
+  useBackGoesTo('HomeScreen');
   return (
-    <View style={styles.screen} testID="screen.ProfileScreen">
-      <Text>ProfileScreen</Text>
-    </View>
+    <PendingScreen
+      route="ProfileScreen"
+      title={strings('login.profile_distributor_title')}
+      backTo="HomeScreen"
+    />
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

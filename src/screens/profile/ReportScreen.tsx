@@ -1,12 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PendingScreen } from '@/components/PendingScreen';
+import { strings } from '@/localisation/Translator';
 
-/** Placeholder until this screen is built. */
 export default function ReportScreen() {
   return (
-    <View style={styles.screen} testID="screen.ReportScreen">
-      <Text>ReportScreen</Text>
-    </View>
+    <PendingScreen route="ReportScreen" title={strings('login.report_screen_title')} backTo="HomeScreen" />
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
