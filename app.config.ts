@@ -9,7 +9,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: APP_NAME,
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.vek.tovimloyalty',
     // The Firebase config file holds project credentials: supplied by the build, never committed.
@@ -42,7 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-notifications', { defaultChannel: 'Default' }],
-    'expo-audio',
+    // The app only plays its two result sounds: no microphone, no background playback.
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     'expo-sharing',
     'expo-font',
     'expo-asset',
