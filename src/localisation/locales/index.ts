@@ -1,8 +1,10 @@
 import en from './en';
 import tl from './tl';
+import ta from './ta';
 
 /** The thirteen locale tables, in the order the language list shows them. */
 export const translations = {
   en,
   tl,
+  ta,
 } as const;
