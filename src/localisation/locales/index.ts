@@ -1,10 +1,12 @@
 import en from './en';
 import tl from './tl';
 import ta from './ta';
+import ben from './ben';
 
 /** The thirteen locale tables, in the order the language list shows them. */
 export const translations = {
   en,
   tl,
   ta,
+  ben,
 } as const;
