@@ -1,12 +1,269 @@
-import { StyleSheet, Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSelector } from 'react-redux';
 
-/** Placeholder until this screen is built. */
-export default function HomeScreen() {
+import { Dropdown, type DropdownOption } from '@/components/Dropdown';
+import { Header } from '@/components/Header';
+import { OfflineNotice } from '@/components/OfflineNotice';
+import { colors, sizes } from '@/components/theme';
+import { applyLocaleRule, strings, type StringKey } from '@/localisation/Translator';
+import { useBackHandler } from '@/navigation/backHandling';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/screenProps';
+import { showDialog } from '@/platform/dialogs';
+import { exitApp } from '@/platform/exitApp';
+import { selectLanguage } from '@/store/selectors';
+import { buildMonthList, buildYearList, monthIdFor, monthIdOf, monthName } from './months';
+import { SideMenu } from './SideMenu';
+import { EXIT_MESSAGE, EXIT_NO, EXIT_TITLE, EXIT_YES } from './texts';
+import { useDashboard, type DashboardTotals } from './useDashboard';
+import { useWaitingTime } from './useWaitingTime';
+
+const TAMIL_LABEL = 'Tamil - (தமிழ்)';
+
+interface CardSpec {
+  name: string;
+  label: StringKey;
+  member: keyof DashboardTotals;
+}
+
+const FIRST_ROW: readonly CardSpec[] = [
+  { name: 'totalCouponsScanned', label: 'login.total_coupon_scan', member: 'totalCouponsRedeemed' },
+  { name: 'totalValueScanned', label: 'login.total_redemption_amount_till_d', member: 'totalAmountRedeemed' },
+];
+const SECOND_ROW: readonly CardSpec[] = [
+  {
+    name: 'totalCouponsScannedForCash',
+    label: 'login.total_coupons_scanned_for_cash',
+    member: 'totalCouponsRedeemedCash',
+  },
+  {
+    name: 'totalCouponsScannedForAmountDue',
+    label: 'login.total_coupons_scanned_for_scheme',
+    member: 'totalCouponsRedeemedFOC',
+  },
+];
+
+/** A total as received: no currency, grouping or rounding. */
+function shown(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
+  const languageEnglish = useSelector(selectLanguage);
+  applyLocaleRule(languageEnglish);
+
+  // Built once, in the language active when the dashboard is created.
+  const [monthList] = useState(buildMonthList);
+  const [firstShown] = useState(() => new Date());
+  const [yearList] = useState(() => buildYearList(firstShown));
+  const labelMonth = monthIdOf(firstShown);
+
+  const [selectedMonthId, setSelectedMonthId] = useState(labelMonth);
+  const [selectedYear, setSelectedYear] = useState(firstShown.getFullYear());
+  const [pickedMonthText, setPickedMonthText] = useState<string | undefined>(undefined);
+  const [pickedYear, setPickedYear] = useState<string | undefined>(undefined);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The focus handler loads the period picked last.
+  const period = useRef({ month: selectedMonthId, year: selectedYear });
+  useEffect(() => {
+    period.current = { month: selectedMonthId, year: selectedYear };
+  }, [selectedMonthId, selectedYear]);
+
+  const { totals, notificationCount, loading, callForAPI, _getUserData, clearBadge } = useDashboard();
+  const { remaining } = useWaitingTime(route.params);
+
+  useFocusEffect(
+    useCallback(() => {
+      setDrawerOpen(false);
+      void _getUserData(period.current);
+    }, [_getUserData]),
+  );
+
+  useBackHandler(() => {
+    showDialog({
+      title: EXIT_TITLE,
+      message: EXIT_MESSAGE,
+      cancelable: false,
+      buttons: [{ text: EXIT_NO }, { text: EXIT_YES, onPress: exitApp }],
+    });
+    return true;
+  });
+
+  const onMonthPick = (option: DropdownOption) => {
+    const id = monthIdFor(monthList, option.text);
+    if (id === undefined) return;
+    setPickedMonthText(option.text);
+    setSelectedMonthId(id);
+    callForAPI({ month: id, year: selectedYear });
+  };
+
+  const onYearPick = (option: DropdownOption) => {
+    const year = Number(option.text);
+    setPickedYear(option.text);
+    setSelectedYear(year);
+    callForAPI({ month: selectedMonthId, year });
+  };
+
+  const _onPressBell = () => {
+    clearBadge();
+    goTo('NotificationScreen');
+  };
+
+  const labelHeight = languageEnglish === TAMIL_LABEL ? 80 : 75;
+  const renderCard = (card: CardSpec) => (
+    <View key={card.name} style={styles.card} testID={`home.card.${card.name}`}>
+      <View style={[styles.cardLabelArea, { height: labelHeight }]} testID={`home.card.${card.name}.label`}>
+        <Text style={styles.cardLabel}>{strings(card.label)}</Text>
+      </View>
+      <Text style={styles.cardValue} testID={`home.card.${card.name}.value`}>
+        {shown(totals[card.member])}
+      </Text>
+    </View>
+  );
+
+  const bell = (
+    <Pressable
+      onPress={_onPressBell}
+      testID="home.bell"
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      hitSlop={10}
+      style={styles.bell}
+    >
+      <FontAwesome name="bell" size={22} color={colors.white} />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText} testID="home.badge">
+          {String(notificationCount)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+
   return (
     <View style={styles.screen} testID="screen.HomeScreen">
-      <Text>HomeScreen</Text>
+      <OfflineNotice />
+      <Header
+        title={strings('login.dashboard_title')}
+        left="menu"
+        leftLabel="Menu"
+        onLeftPress={() => setDrawerOpen((open) => !open)}
+        right={bell}
+      />
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        drawerPosition="left"
+        drawerType="front"
+        drawerStyle={{ width: '70%' }}
+        renderDrawerContent={() => <SideMenu navigation={navigation} />}
+      >
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.pickers}>
+            <Dropdown
+              style={styles.picker}
+              testID="home.month"
+              label={monthName(labelMonth)}
+              value={pickedMonthText}
+              options={monthList.map((entry) => ({ key: entry.id, text: entry.text }))}
+              onChange={onMonthPick}
+            />
+            <Dropdown
+              style={styles.picker}
+              testID="home.year"
+              label={String(firstShown.getFullYear())}
+              value={pickedYear}
+              options={yearList.map((year) => ({ key: String(year), text: String(year) }))}
+              onChange={onYearPick}
+            />
+          </View>
+          <View style={styles.row}>{FIRST_ROW.map(renderCard)}</View>
+          {loading ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              style={styles.spinner}
+              testID="home.loading"
+            />
+          ) : null}
+          <View style={styles.row}>{SECOND_ROW.map(renderCard)}</View>
+          <View style={styles.scanRow}>
+            <Pressable
+              style={styles.scanButton}
+              onPress={() => goTo('ScanScreen')}
+              testID="home.scanButton"
+              accessibilityRole="button"
+            >
+              <Text style={styles.scanText}>{strings('login.scan_button')}</Text>
+            </Pressable>
+            {remaining !== undefined ? (
+              <View style={styles.waiting} accessibilityLiveRegion="polite">
+                <FontAwesome name="clock-o" size={20} color={colors.text} />
+                <Text style={styles.waitingText} testID="home.waitingTime">
+                  {remaining}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        </ScrollView>
+      </Drawer>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { padding: 12, paddingBottom: 32 },
+  pickers: { flexDirection: 'row', marginBottom: 12 },
+  picker: { flex: 1, marginHorizontal: 6 },
+  row: { flexDirection: 'row' },
+  card: {
+    flex: 1,
+    margin: 6,
+    padding: 10,
+    borderRadius: sizes.radius,
+    backgroundColor: colors.white,
+    elevation: 3,
+  },
+  cardLabelArea: { justifyContent: 'center' },
+  cardLabel: { fontSize: 15, color: colors.text, textAlign: 'center' },
+  cardValue: {
+    fontSize: 28,
+    fontWeight: '700',
+    color: colors.primary,
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+  spinner: { marginVertical: 8 },
+  scanRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  scanButton: {
+    minWidth: 160,
+    paddingVertical: 14,
+    paddingHorizontal: 32,
+    borderRadius: sizes.radius,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+  },
+  scanText: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  waiting: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
+  waitingText: { marginLeft: 6, fontSize: 16, color: colors.text },
+  bell: { padding: 4 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+});

@@ -1,0 +1,132 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { pressBack, useBackHandler } from '@/navigation/backHandling';
+import { colors, sizes } from './theme';
+
+export interface DropdownOption {
+  /** Stable key; also names the option's testID. */
+  key: string;
+  text: string;
+}
+
+interface Props {
+  /** Shown in place of a value until something is picked, then in small type above it; '' for none. */
+  label: string;
+  options: readonly DropdownOption[];
+  /** The picked option's text; undefined until the user picks. */
+  value?: string;
+  onChange: (option: DropdownOption) => void;
+  testID: string;
+  /** testID of one option; `<testID>.option.<key>` unless given. */
+  optionTestID?: (option: DropdownOption) => string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A picker that opens its options as a modal list; the same on Android and in the browser. */
+export function Dropdown({ label, options, value, onChange, testID, optionTestID, style }: Props) {
+  const [open, setOpen] = useState(false);
+  // While the list is open the back button closes it, before any screen's handler.
+  useBackHandler(() => {
+    setOpen(false);
+    return true;
+  }, open);
+
+  const picked = value !== undefined && value !== '';
+  return (
+    <View style={style}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={picked ? [label, value].filter(Boolean).join(': ') : label}
+        style={styles.field}
+        onPress={() => setOpen(true)}
+      >
+        <View style={styles.texts}>
+          {picked && label !== '' ? (
+            <Text style={styles.smallLabel} numberOfLines={1} testID={`${testID}.label`}>
+              {label}
+            </Text>
+          ) : null}
+          <Text
+            style={picked ? styles.value : styles.placeholder}
+            numberOfLines={1}
+            testID={picked ? `${testID}.value` : `${testID}.label`}
+          >
+            {picked ? value : label}
+          </Text>
+        </View>
+        <FontAwesome name="caret-down" size={18} color={colors.grey} />
+      </Pressable>
+      <Modal transparent visible={open} animationType="none" onRequestClose={pressBack}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false}>
+          <View style={styles.list} testID={`${testID}.list`}>
+            <FlatList
+              data={options as DropdownOption[]}
+              keyExtractor={(option) => option.key}
+              initialNumToRender={options.length}
+              renderItem={({ item }) => (
+                <Pressable
+                  testID={optionTestID ? optionTestID(item) : `${testID}.option.${item.key}`}
+                  accessibilityRole="button"
+                  style={[styles.option, item.text === value && styles.optionPicked]}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(item);
+                  }}
+                >
+                  <Text style={styles.optionText}>{item.text}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+export default Dropdown;
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 52,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  texts: { flex: 1, justifyContent: 'center' },
+  smallLabel: { fontSize: 12, color: colors.primary },
+  value: { fontSize: 16, color: colors.text },
+  placeholder: { fontSize: 16, color: colors.grey },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.dim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: {
+    width: '80%',
+    maxWidth: 420,
+    maxHeight: '70%',
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    paddingVertical: 6,
+    elevation: 8,
+  },
+  option: { paddingVertical: 12, paddingHorizontal: 18 },
+  optionPicked: { backgroundColor: colors.lightGrey },
+  optionText: { fontSize: 16, color: colors.text },
+});

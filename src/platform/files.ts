@@ -1,0 +1,38 @@
+import { File, Paths } from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
+
+import { debugLog } from '@/app/debugLog';
+
+/** A file the app has fetched, ready to hand to a viewer. */
+export interface LocalFile {
+  uri: string;
+  /** The address other apps may read it by (Android's content address). */
+  contentUri?: string;
+}
+
+const VIEW = 'android.intent.action.VIEW';
+// Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read our private file.
+const GRANT_READ = 1;
+
+/**
+ * Downloads `url` into the app's documents folder as `fileName`, replacing an
+ * earlier copy. Rejects when the download fails.
+ */
+export async function downloadToDocuments(url: string, fileName: string): Promise<LocalFile> {
+  const target = new File(Paths.document, fileName);
+  const file = await File.downloadFileAsync(url, target, { idempotent: true });
+  return { uri: file.uri, contentUri: file.contentUri };
+}
+
+/** Opens the file in the app the system picks for `mimeType`. A missing viewer is not reported. */
+export async function openWithViewer(file: LocalFile, mimeType: string): Promise<void> {
+  try {
+    await IntentLauncher.startActivityAsync(VIEW, {
+      data: file.contentUri || file.uri,
+      type: mimeType,
+      flags: GRANT_READ,
+    });
+  } catch (error) {
+    debugLog('no viewer opened the file', error instanceof Error ? error.message : String(error));
+  }
+}

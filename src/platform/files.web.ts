@@ -1,0 +1,13 @@
+import type { LocalFile } from './files';
+
+export type { LocalFile } from './files';
+
+/** A browser has no documents folder: the file stays at its address and the tab shows it. */
+export async function downloadToDocuments(url: string, _fileName: string): Promise<LocalFile> {
+  return { uri: url };
+}
+
+/** Opens the address in a new tab; the browser's own viewer shows it. */
+export async function openWithViewer(file: LocalFile, _mimeType: string): Promise<void> {
+  if (typeof window !== 'undefined') window.open(file.uri, '_blank', 'noopener');
+}

@@ -1,0 +1,290 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { ApiClient } from '@/api/ApiClient';
+import { USER_MANUAL_FILE_NAME, USER_MANUAL_PATH } from '@/api/endpoints';
+import AppGlobals from '@/app/AppGlobals';
+import { debugLog } from '@/app/debugLog';
+import { readUserData } from '@/app/session';
+import { serverOrigin } from '@/app/settings';
+import { showToastMsg } from '@/components/CommonUtils';
+import { Dropdown, type DropdownOption } from '@/components/Dropdown';
+import { LoaderModal } from '@/components/LoaderModal';
+import { colors, sizes } from '@/components/theme';
+import { applyDateLocaleRule } from '@/localisation/dateLocale';
+import { ENGLISH_LABEL, LANGUAGES } from '@/localisation/languages';
+import { applyLocaleRule, strings, type StringKey } from '@/localisation/Translator';
+import { goTo, type StackNavigator } from '@/navigation/goTo';
+import type { RouteName } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screenProps';
+import { showDialog } from '@/platform/dialogs';
+import { downloadToDocuments, openWithViewer } from '@/platform/files';
+import { storage } from '@/platform/storage';
+import { setLanguage } from '@/store/actions';
+import { selectLanguage } from '@/store/selectors';
+import { GENERIC_ERROR, PLEASE_WAIT } from './texts';
+
+type Glyph = keyof typeof FontAwesome.glyphMap;
+
+interface EntrySpec {
+  id: string;
+  key: StringKey;
+  icon: Glyph;
+  kind: 'navigation' | 'manual' | 'logout';
+  route?: RouteName;
+}
+
+interface MenuEntry extends EntrySpec {
+  text: string;
+}
+
+const ENTRIES: readonly EntrySpec[] = [
+  { id: 'profile', key: 'login.profile', icon: 'user', kind: 'navigation', route: 'ProfileScreen' },
+  { id: 'scan', key: 'login.sdemenu_scan', icon: 'qrcode', kind: 'navigation', route: 'ScanScreen' },
+  {
+    id: 'history',
+    key: 'login.sidemenu_couponhistory',
+    icon: 'book',
+    kind: 'navigation',
+    route: 'HistoryScreen',
+  },
+  { id: 'cashBatch', key: 'login.cashbash', icon: 'money', kind: 'navigation', route: 'CashBatchesScreen' },
+  { id: 'report', key: 'login.sidemenu_report', icon: 'flag', kind: 'navigation', route: 'ReportScreen' },
+  {
+    id: 'reportHistory',
+    key: 'login.sidemenu_reporthistory',
+    icon: 'history',
+    kind: 'navigation',
+    route: 'ReportHistory',
+  },
+  { id: 'manual', key: 'login.Manual', icon: 'file-pdf-o', kind: 'manual' },
+  { id: 'logout', key: 'login.logout', icon: 'power-off', kind: 'logout' },
+];
+
+/** The labels the menu offers; French and Swahili are left out here. */
+const MENU_LANGUAGE_CODES = ['en', 'hi', 'ma', 'pa', 'gu', 'tl', 'ta', 'ben', 'ur', 'kan', 'od'] as const;
+const LANGUAGE_OPTIONS: DropdownOption[] = MENU_LANGUAGE_CODES.map((code) => ({
+  key: code,
+  text: LANGUAGES.find((language) => language.code === code)!.label,
+}));
+
+const PDF = 'application/pdf';
+const OPEN_DELAY_MS = 500;
+
+/** Texts are looked up now, in the active language, and kept until the next build. */
+function buildEntries(): MenuEntry[] {
+  return ENTRIES.map((entry) => ({ ...entry, text: strings(entry.key) }));
+}
+
+interface Props {
+  /** The dashboard's navigation handle: the menu navigates and hears focus through it. */
+  navigation: ScreenProps<'HomeScreen'>['navigation'];
+}
+
+export function SideMenu({ navigation }: Props) {
+  const languageEnglish = useSelector(selectLanguage);
+  applyLocaleRule(languageEnglish);
+  const dispatch = useDispatch();
+
+  const [displayName, setDisplayName] = useState('');
+  const [logo, setLogo] = useState('');
+  // An address that failed to load draws nothing until the record names another.
+  const [failedLogo, setFailedLogo] = useState<string | undefined>(undefined);
+  const [entries, setEntries] = useState<MenuEntry[]>([]);
+  const [pickedLanguage, setPickedLanguage] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const distributorId = useRef('');
+  const alive = useRef(true);
+
+  const _getUserData = useCallback(async () => {
+    const record = await readUserData();
+    if (!record || !alive.current) return;
+    const data = record.data ?? {};
+    setDisplayName(String(data.company_name || data.shop_name || ''));
+    setLogo(typeof data.brand_logo === 'string' ? data.brand_logo : '');
+    distributorId.current = data.id === undefined || data.id === null ? '' : String(data.id);
+    setEntries(buildEntries());
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void _getUserData();
+    const unsubscribe = navigation.addListener('focus', () => {
+      void _getUserData();
+    });
+    return () => {
+      alive.current = false;
+      unsubscribe();
+    };
+  }, [navigation, _getUserData]);
+
+  // Every redraw but the first brings the date locale in line with the interface language.
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (!drawn.current) {
+      drawn.current = true;
+      return;
+    }
+    applyDateLocaleRule();
+  });
+
+  const closeActivityIndicator = () => {
+    setTimeout(() => {
+      if (alive.current) setLoading(false);
+    }, 0);
+  };
+
+  const _onPickLanguage = (option: DropdownOption) => {
+    setPickedLanguage(option.text);
+    dispatch(setLanguage(option.text));
+    // The store has the new label already; the texts built next must follow it.
+    applyLocaleRule(option.text);
+    setEntries(buildEntries());
+  };
+
+  const logOut = async () => {
+    setLoading(true);
+    const client = new ApiClient();
+    await client.logOut({ distributorId: distributorId.current, deviceToken: AppGlobals.FCMTOKEN });
+    closeActivityIndicator();
+    const answer = client.getRespData();
+    if (answer?.status === 200) {
+      await storage.clear().catch((error: unknown) => debugLog('clearing storage failed', String(error)));
+      dispatch(setLanguage(ENGLISH_LABEL));
+      showToastMsg(String(answer.message ?? ''));
+      goTo('LoginScreen', undefined, navigation as unknown as StackNavigator);
+    } else {
+      showToastMsg(GENERIC_ERROR);
+    }
+  };
+
+  const _confirmLogout = () => {
+    showDialog({
+      title: strings('login.logoutMsg_title'),
+      message: strings('login.logoutMsg'),
+      cancelable: false,
+      buttons: [
+        { text: strings('login.alertNo') },
+        { text: strings('login.alertYes'), onPress: () => void logOut() },
+      ],
+    });
+  };
+
+  const _downloadManual = async () => {
+    setLoading(true);
+    try {
+      const file = await downloadToDocuments(
+        `${serverOrigin(AppGlobals.URL)}${USER_MANUAL_PATH}`,
+        USER_MANUAL_FILE_NAME,
+      );
+      if (alive.current) setLoading(false);
+      setTimeout(() => void openWithViewer(file, PDF), OPEN_DELAY_MS);
+    } catch (error) {
+      if (alive.current) setLoading(false);
+      debugLog('user manual download failed', error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const _onPressEntry = (entry: MenuEntry) => {
+    if (entry.kind === 'navigation' && entry.route) {
+      goTo(entry.route, {} as never, navigation as unknown as StackNavigator);
+    } else if (entry.kind === 'manual') {
+      void _downloadManual();
+    } else {
+      _confirmLogout();
+    }
+  };
+
+  return (
+    <View style={styles.menu}>
+      <LoaderModal loading={loading} text={PLEASE_WAIT} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.head}>
+          <View style={styles.logoBox}>
+            {logo !== '' && logo !== failedLogo ? (
+              <Image
+                source={{ uri: logo }}
+                style={styles.logo}
+                resizeMode="contain"
+                onError={() => setFailedLogo(logo)}
+                testID="sidemenu.logo"
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
+          </View>
+          <Text style={styles.name} testID="sidemenu.name">
+            {displayName}
+          </Text>
+        </View>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.id}
+            style={styles.row}
+            onPress={() => _onPressEntry(entry)}
+            testID={`sidemenu.${entry.id}`}
+            accessibilityRole="button"
+          >
+            <View style={styles.icon}>
+              <FontAwesome name={entry.icon} size={20} color={colors.primary} />
+            </View>
+            <Text style={styles.rowText}>{entry.text}</Text>
+            {entry.kind === 'manual' ? (
+              <FontAwesome name="download" size={18} color={colors.primary} />
+            ) : null}
+          </Pressable>
+        ))}
+        <View style={styles.languageCard}>
+          <Text style={styles.languageTitle} testID="sidemenu.chooseLanguage">
+            {`${strings('login.choose_lang')} :`}
+          </Text>
+          <Dropdown
+            testID="sidemenu.language"
+            label=""
+            value={pickedLanguage ?? languageEnglish}
+            options={LANGUAGE_OPTIONS}
+            onChange={_onPickLanguage}
+            optionTestID={(option) => `sidemenu.language.${option.key}`}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default SideMenu;
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: colors.white },
+  column: { paddingBottom: 24 },
+  head: {
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+  },
+  logoBox: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 100, height: 100 },
+  name: { marginTop: 8, fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+  },
+  icon: { width: 30, alignItems: 'center' },
+  rowText: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '700', color: colors.text },
+  languageCard: {
+    margin: 12,
+    padding: 12,
+    borderRadius: sizes.radius,
+    backgroundColor: colors.white,
+    elevation: 3,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+  },
+  languageTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,16 @@
+/** Fixed English texts of the dashboard's screens, not taken from the string table. */
+export const GENERIC_ERROR = 'Something went wrong. Please try again later';
+/** What a failed request shows where the platform's error text is not at hand. */
+export const NO_ANSWER_TEXT = 'Network request failed';
+
+export const EXIT_TITLE = 'Exit App';
+export const EXIT_MESSAGE = 'Are you sure you want to exit this app';
+export const EXIT_NO = 'NO';
+export const EXIT_YES = 'YES';
+
+export const PLEASE_WAIT = 'Please wait...';
+
+export const NOTIFICATIONS_TITLE = 'NOTIFICATIONS';
+export const NOTIFICATIONS_LOADING = 'Loading...';
+export const NO_NOTIFICATIONS = 'No notifications available!';
+export const STORAGE_ERROR = 'Error';
