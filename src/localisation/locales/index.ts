@@ -1,4 +1,5 @@
 import en from './en';
+import hi from './hi';
 import tl from './tl';
 import ta from './ta';
 import ben from './ben';
@@ -9,4 +10,5 @@ export const translations = {
   tl,
   ta,
   ben,
+  hi,
 } as const;
