@@ -3,6 +3,7 @@ import hi from './hi';
 import tl from './tl';
 import ta from './ta';
 import ben from './ben';
+import ur from './ur';
 
 /** The thirteen locale tables, in the order the language list shows them. */
 export const translations = {
@@ -11,4 +12,5 @@ export const translations = {
   ta,
   ben,
   hi,
+  ur,
 } as const;
