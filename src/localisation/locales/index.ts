@@ -4,6 +4,7 @@ import tl from './tl';
 import ta from './ta';
 import ben from './ben';
 import ur from './ur';
+import kan from './kan';
 
 /** The thirteen locale tables, in the order the language list shows them. */
 export const translations = {
@@ -13,4 +14,5 @@ export const translations = {
   ben,
   hi,
   ur,
+  kan,
 } as const;
