@@ -1,7 +1,6 @@
 import en from './en';
 import ma from './ma';
 import hi from './hi';
-import fr from './fr';
 import tl from './tl';
 import ta from './ta';
 import ben from './ben';
@@ -15,7 +14,6 @@ export const translations = {
   ta,
   ben,
   hi,
-  fr,
   ur,
   kan,
   ma,
