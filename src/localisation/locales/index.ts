@@ -1,6 +1,7 @@
 import en from './en';
 import ma from './ma';
 import hi from './hi';
+import fr from './fr';
 import tl from './tl';
 import ta from './ta';
 import ben from './ben';
@@ -14,6 +15,7 @@ export const translations = {
   ta,
   ben,
   hi,
+  fr,
   ur,
   kan,
   ma,
