@@ -7,6 +7,7 @@ import ta from './ta';
 import ben from './ben';
 import ur from './ur';
 import kan from './kan';
+import swa from './swa';
 
 /** The thirteen locale tables, in the order the language list shows them. */
 export const translations = {
@@ -19,4 +20,5 @@ export const translations = {
   ur,
   kan,
   ma,
+  swa,
 } as const;
