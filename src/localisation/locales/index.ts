@@ -7,6 +7,7 @@ import ta from './ta';
 import ben from './ben';
 import ur from './ur';
 import kan from './kan';
+import od from './od';
 import swa from './swa';
 
 /** The thirteen locale tables, in the order the language list shows them. */
@@ -19,6 +20,7 @@ export const translations = {
   fr,
   ur,
   kan,
+  od,
   ma,
   swa,
 } as const;
