@@ -1,0 +1,345 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import hi from '@/localisation/locales/hi';
+import { pressBack } from '@/navigation/backHandling';
+import { goTo } from '@/navigation/goTo';
+import * as exitAppModule from '@/platform/exitApp';
+import { deferred } from '../../../test/fakeTransport';
+import { flush, resetGlobals, type RenderAppOptions } from '../../../test/renderApp';
+import { renderWithReplies, type Replies } from './dashboardTestKit';
+
+const USERDATA = {
+  status: 200,
+  message: 'ok',
+  data: { id: 7, company_name: 'Acme Traders', shop_name: 'Acme' },
+};
+const TOTALS = {
+  status: 200,
+  message: 'ok',
+  totalCouponsRedeemed: 12,
+  totalAmountRedeemed: '1540.50',
+  totalCouponsRedeemedCash: 9,
+  totalCouponsRedeemedFOC: 3,
+};
+const CARDS = {
+  totalCouponsScanned: 'totalCouponsRedeemed',
+  totalValueScanned: 'totalAmountRedeemed',
+  totalCouponsScannedForCash: 'totalCouponsRedeemedCash',
+  totalCouponsScannedForAmountDue: 'totalCouponsRedeemedFOC',
+} as const;
+type CardName = keyof typeof CARDS;
+
+const value = (card: CardName) => screen.getByTestId(`home.card.${card}.value`);
+
+/** Lets timers and the promises they release run. */
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+async function openHome(
+  options: RenderAppOptions & { dashboard?: Replies[number][1]; count?: Replies[number][1] } = {},
+) {
+  const { dashboard = [TOTALS], count = [{ status: 200, notificationsCount: 4 }], ...rest } = options;
+  const app = await renderWithReplies(
+    { stack: ['LoginScreen', 'HomeScreen'], storage: { USERDATA }, ...rest },
+    [
+      ['getDashboard', dashboard],
+      ['getNotificationsCount', count],
+    ],
+  );
+  await advance(0);
+  return app;
+}
+
+async function pick(picker: 'home.month' | 'home.year', key: string) {
+  await fireEvent.press(screen.getByTestId(picker));
+  await fireEvent.press(screen.getByTestId(`${picker}.option.${key}`));
+  await advance(0);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 2, 15, 10, 0, 0) });
+  resetGlobals();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('first show', () => {
+  it('names the pickers after this month and year and asks for them', async () => {
+    const app = await openHome();
+    expect(screen.getByTestId('home.month.label')).toHaveTextContent('March');
+    expect(screen.getByTestId('home.year.label')).toHaveTextContent('2026');
+    for (const endpoint of ['getDashboard', 'getNotificationsCount'] as const) {
+      expect(app.transport.callsTo(endpoint)[0].fields).toEqual([
+        ['distributorId', '7'],
+        ['month', '3'],
+        ['year', '2026'],
+      ]);
+    }
+  });
+
+  it('offers the last five years, oldest first', async () => {
+    await openHome();
+    await fireEvent.press(screen.getByTestId('home.year'));
+    const options = within(screen.getByTestId('home.year.list'))
+      .getAllByRole('button')
+      .map((option) => option.props.testID);
+    expect(options).toEqual([2022, 2023, 2024, 2025, 2026].map((year) => `home.year.option.${year}`));
+  });
+
+  it('shows the totals exactly as received, and the count', async () => {
+    await openHome();
+    for (const [card, member] of Object.entries(CARDS) as [CardName, keyof typeof TOTALS][]) {
+      expect(value(card)).toHaveTextContent(String(TOTALS[member]), { exact: true });
+    }
+    expect(screen.getByTestId('home.badge')).toHaveTextContent('4');
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+  });
+
+  it('sends nothing without a signed-in record and shows a 0 badge', async () => {
+    const app = await openHome({ storage: {} });
+    expect(app.transport.calls).toHaveLength(0);
+    expect(screen.getByTestId('home.badge')).toHaveTextContent('0', { exact: true });
+    expect(value('totalCouponsScanned')).toHaveTextContent('', { exact: true });
+  });
+});
+
+describe('picking a month or a year', () => {
+  it('sends the picked month with the selected year, and a year pick keeps the month', async () => {
+    const app = await openHome();
+    await pick('home.month', '7');
+    expect(app.transport.callsTo('getDashboard')[1].form).toEqual({
+      distributorId: '7',
+      month: '7',
+      year: '2026',
+    });
+    expect(screen.getByTestId('home.month.value')).toHaveTextContent('July');
+    expect(screen.getByTestId('home.month.label')).toHaveTextContent('March');
+
+    await pick('home.year', '2024');
+    expect(app.transport.callsTo('getDashboard')[2].form).toEqual({
+      distributorId: '7',
+      month: '7',
+      year: '2024',
+    });
+    expect(app.transport.callsTo('getNotificationsCount')[2].form).toEqual({
+      distributorId: '7',
+      month: '7',
+      year: '2024',
+    });
+  });
+
+  it('loads the picked period again when the dashboard comes back into focus', async () => {
+    const app = await openHome();
+    await pick('home.month', '11');
+    await act(() => goTo('ProfileScreen'));
+    await act(() => goTo('HomeScreen'));
+    await advance(0);
+    expect(app.transport.callsTo('getDashboard').map((call) => call.form.month)).toEqual(['3', '11', '11']);
+  });
+});
+
+describe('card labels', () => {
+  it.each([
+    ['Tamil - (தமிழ்)', 80],
+    ['Hindi - (हिन्दी)', 75],
+    ['English', 75],
+  ])('with %s are %i tall', async (language, height) => {
+    await openHome({ language });
+    for (const card of Object.keys(CARDS)) {
+      expect(screen.getByTestId(`home.card.${card}.label`)).toHaveStyle({ height });
+    }
+  });
+});
+
+describe('dashboard replies', () => {
+  it('403: toasts the message, then opens the login screen, keeping the stored record', async () => {
+    const app = await openHome({ dashboard: [{ status: 403, message: 'Session expired' }] });
+    expect(app.toasts).toHaveBeenCalledWith('Session expired');
+    expect(app.routeNames()).toEqual(['LoginScreen']);
+    expect(await AsyncStorage.getItem('USERDATA')).toBe(JSON.stringify(USERDATA));
+  });
+
+  it.each([400, 500])('%i: toasts the message and keeps the earlier totals', async (status) => {
+    const app = await openHome({ dashboard: [TOTALS, { status, message: `refused ${status}` }] });
+    await pick('home.month', '1');
+    expect(app.toasts).toHaveBeenCalledWith(`refused ${status}`);
+    expect(value('totalCouponsScanned')).toHaveTextContent('12', { exact: true });
+    expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
+  });
+
+  it.each([
+    ['0', 0],
+    ['12.5', 12.5],
+    ['1,234', '1,234'],
+  ])('200 shows %s for a total of %p', async (text, total) => {
+    await openHome({ dashboard: [{ ...TOTALS, totalCouponsRedeemedCash: total }] });
+    expect(value('totalCouponsScannedForCash')).toHaveTextContent(text, { exact: true });
+  });
+
+  it('an unexpected status gives the generic toast', async () => {
+    const app = await openHome({ dashboard: [{ status: 302, message: 'moved' }] });
+    expect(app.toasts).toHaveBeenCalledWith('Something went wrong. Please try again later');
+  });
+
+  it('no answer is only logged: no toast, totals kept, the spinner waits for a later reply', async () => {
+    const app = await openHome({ dashboard: [TOTALS, 'failure', TOTALS] });
+    await pick('home.month', '2');
+    expect(app.toasts).not.toHaveBeenCalled();
+    expect(value('totalCouponsScanned')).toHaveTextContent('12', { exact: true });
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    await pick('home.month', '4');
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+  });
+
+  it('shows the spinner between the rows until the reply is handled', async () => {
+    const reply = deferred();
+    await openHome({ dashboard: [reply.promise] });
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    await act(async () => reply.resolve(TOTALS));
+    await advance(0);
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+  });
+
+  it('a failed count request shows a plain alert and keeps the count', async () => {
+    await openHome({ count: [{ status: 200, notificationsCount: 2 }, 'failure'] });
+    await pick('home.month', '5');
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(screen.getByTestId('home.badge')).toHaveTextContent('2', { exact: true });
+  });
+});
+
+describe('the bell', () => {
+  it('clears the badge at once, opens the notifications and fetches the count again on return', async () => {
+    const app = await openHome({
+      count: [
+        { status: 200, notificationsCount: 5 },
+        { status: 200, notificationsCount: 1 },
+      ],
+    });
+    app.transport.respond('getNotifications', { status: 200, notifications: [] });
+    expect(screen.getByTestId('home.badge')).toHaveTextContent('5', { exact: true });
+    await fireEvent.press(screen.getByTestId('home.bell'));
+    // The dashboard stays beneath the notifications, hidden from the reader.
+    expect(screen.getByTestId('home.badge', { includeHiddenElements: true })).toHaveTextContent('0', {
+      exact: true,
+    });
+    expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen', 'NotificationScreen']);
+
+    await fireEvent.press(screen.getByTestId('header.back'));
+    await advance(0);
+    expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
+    expect(app.transport.callsTo('getNotificationsCount')).toHaveLength(2);
+    expect(screen.getByTestId('home.badge')).toHaveTextContent('1', { exact: true });
+  });
+});
+
+describe('SCAN', () => {
+  it('opens the scan screen', async () => {
+    const app = await openHome();
+    await fireEvent.press(screen.getByTestId('home.scanButton'));
+    expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen', 'ScanScreen']);
+  });
+});
+
+describe('language', () => {
+  it('a switch to Hindi in the side menu redraws title, labels, button and month label; the month list stays', async () => {
+    await openHome();
+    await fireEvent.press(screen.getByTestId('sidemenu.language'));
+    await fireEvent.press(screen.getByTestId('sidemenu.language.hi'));
+    await flush();
+    expect(screen.getByText(hi.login.dashboard_title)).toBeTruthy();
+    expect(screen.getByTestId('home.card.totalCouponsScanned.label')).toHaveTextContent(
+      hi.login.total_coupon_scan,
+    );
+    expect(screen.getByTestId('home.scanButton')).toHaveTextContent(hi.login.scan_button);
+    expect(screen.getByTestId('home.month.label')).toHaveTextContent(hi.login.homeScreen_march);
+
+    await fireEvent.press(screen.getByTestId('home.month'));
+    expect(screen.getByTestId('home.month.option.7')).toHaveTextContent('July');
+  });
+});
+
+describe('back button', () => {
+  const exitSpy = () => jest.spyOn(exitAppModule, 'exitApp').mockImplementation(() => undefined);
+
+  it.each([
+    ['NO', 0],
+    ['YES', 1],
+  ])('asks whether to exit; %s', async (button, exits) => {
+    const exit = exitSpy();
+    const app = await openHome();
+    await act(() => pressBack());
+    const dialog = screen.getByTestId('dialog');
+    expect(dialog).toHaveTextContent('Exit App', { exact: false });
+    expect(dialog).toHaveTextContent('Are you sure you want to exit this app', { exact: false });
+    await fireEvent.press(screen.getByTestId(`dialog.button.${button}`));
+    expect(exit).toHaveBeenCalledTimes(exits);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
+    exit.mockRestore();
+  });
+
+  it('on a screen above without a handler of its own, asks the same', async () => {
+    await openHome({ stack: ['LoginScreen', 'HomeScreen', 'ReportScreen'] });
+    await act(() => pressBack());
+    expect(screen.getByTestId('dialog.button.YES')).toBeTruthy();
+  });
+});
+
+describe('waiting time', () => {
+  async function backFromScan(minutes: string) {
+    await act(() => goTo('ScanScreen'));
+    await act(() => goTo('HomeScreen', { minutes }));
+    await advance(0);
+  }
+
+  it('counts down once a second beside an enabled SCAN button and disappears at 0:00', async () => {
+    const app = await openHome();
+    await backFromScan('0:03');
+    expect(screen.getByTestId('home.waitingTime')).toHaveTextContent('0:03');
+    await advance(1000);
+    expect(screen.getByTestId('home.waitingTime')).toHaveTextContent('0:02');
+    await advance(1000);
+    expect(screen.getByTestId('home.waitingTime')).toHaveTextContent('0:01');
+    await advance(1000);
+    expect(screen.queryByTestId('home.waitingTime')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('home.scanButton'));
+    expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen', 'ScanScreen']);
+  });
+
+  it('starts again when the scan screen returns a new waiting time', async () => {
+    await openHome();
+    await backFromScan('2:00');
+    await advance(5000);
+    expect(screen.getByTestId('home.waitingTime')).toHaveTextContent('1:55');
+    await backFromScan('2:00');
+    expect(screen.getByTestId('home.waitingTime')).toHaveTextContent('2:00');
+    await advance(61000);
+    expect(screen.getByTestId('home.waitingTime')).toHaveTextContent('0:59');
+  });
+
+  it('keeps counting when the dashboard is reached again without a new time', async () => {
+    await openHome();
+    await backFromScan('1:10');
+    await act(() => goTo('ProfileScreen'));
+    await advance(10000);
+    await act(() => goTo('HomeScreen'));
+    await advance(0);
+    expect(screen.getByTestId('home.waitingTime')).toHaveTextContent('1:00');
+  });
+
+  it.each(['', 'soon'])('shows nothing for %p', async (minutes) => {
+    await openHome();
+    await backFromScan(minutes);
+    expect(screen.queryByTestId('home.waitingTime')).toBeNull();
+  });
+});
