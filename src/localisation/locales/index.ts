@@ -1,4 +1,5 @@
 import en from './en';
+import pa from './pa';
 import ma from './ma';
 import hi from './hi';
 import fr from './fr';
@@ -23,4 +24,5 @@ export const translations = {
   od,
   ma,
   swa,
+  pa,
 } as const;
