@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -83,7 +83,11 @@ interface Props {
   navigation: ScreenProps<'HomeScreen'>['navigation'];
 }
 
-export function SideMenu({ navigation }: Props) {
+/**
+ * Memoised: it redraws for its own data and the store, not for every redraw of
+ * the dashboard, so the date locale is set only when the menu really changes.
+ */
+export const SideMenu = memo(function SideMenu({ navigation }: Props) {
   const languageEnglish = useSelector(selectLanguage);
   applyLocaleRule(languageEnglish);
   const dispatch = useDispatch();
@@ -229,7 +233,9 @@ export function SideMenu({ navigation }: Props) {
             <View style={styles.icon}>
               <FontAwesome name={entry.icon} size={20} color={colors.primary} />
             </View>
-            <Text style={styles.rowText}>{entry.text}</Text>
+            <Text style={styles.rowText} testID={`sidemenu.${entry.id}.text`}>
+              {entry.text}
+            </Text>
             {entry.kind === 'manual' ? (
               <FontAwesome name="download" size={18} color={colors.primary} />
             ) : null}
@@ -251,7 +257,7 @@ export function SideMenu({ navigation }: Props) {
       </ScrollView>
     </View>
   );
-}
+});
 
 export default SideMenu;
 
