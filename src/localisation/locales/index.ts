@@ -1,4 +1,5 @@
 import en from './en';
+import gu from './gu';
 import pa from './pa';
 import ma from './ma';
 import hi from './hi';
@@ -25,4 +26,5 @@ export const translations = {
   ma,
   swa,
   pa,
+  gu,
 } as const;
