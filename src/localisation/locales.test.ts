@@ -351,10 +351,42 @@ describe.each(LATIN)('Latin-script locale %s', (code) => {
 });
 
 describe('locale rule', () => {
-  it.each(LANGUAGES.map((language) => [language.label, language.code]))('%s selects %s', (label, code) => {
+  it.each([
+    ['English - (English)', 'en'],
+    ['Hindi - (हिन्दी)', 'hi'],
+    ['French - (Française)', 'fr'],
+    ['Punjabi - (ਪੰਜਾਬੀ)', 'pa'],
+    ['Marathi - (मराठी)', 'ma'],
+    ['Gujarati - (ગુજરાતી)', 'gu'],
+    ['Telugu - (తెలుగు)', 'tl'],
+    ['Tamil - (தமிழ்)', 'ta'],
+    ['Bengali - (বাংলা)', 'ben'],
+    ['Urdu - (اردو)', 'ur'],
+    ['Kannada - (ಕನ್ನಡ)', 'kan'],
+    ['Odia - (ଓଡିଆ)', 'od'],
+    ['Swahili - (Kiswahili)', 'swa'],
+  ] as const)('%s selects %s', (label, code) => {
     expect(applyLocaleRule(label)).toBe(code);
     expect(getLocale()).toBe(code);
     expect(lookUp('dashboard_title')).toBe(tableOf(code).dashboard_title);
+  });
+
+  it('lists the thirteen languages in table order', () => {
+    expect(LANGUAGES.map((language) => language.code)).toEqual([
+      'en',
+      'hi',
+      'fr',
+      'pa',
+      'ma',
+      'gu',
+      'tl',
+      'ta',
+      'ben',
+      'ur',
+      'kan',
+      'od',
+      'swa',
+    ]);
   });
 
   it.each([['English'], ['Hindi'], ['hindi - (हिन्दी)'], ['Hindi - (हिन्दी) '], [''], [null], [undefined]])(
