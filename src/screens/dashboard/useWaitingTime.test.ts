@@ -1,0 +1,27 @@
+import { formatWaitingTime, parseWaitingTime } from './useWaitingTime';
+
+describe('waiting time texts', () => {
+  it.each([
+    ['2:59', 179],
+    ['0:09', 9],
+    ['12:00', 720],
+    ['5', 300],
+    [' 1:05 ', 65],
+    ['', undefined],
+    ['soon', undefined],
+    ['1:2:3', undefined],
+    [undefined, undefined],
+  ])('%p is %p seconds', (text, seconds) => {
+    expect(parseWaitingTime(text)).toBe(seconds);
+  });
+
+  it.each([
+    [179, '2:59'],
+    [120, '2:00'],
+    [9, '0:09'],
+    [0, '0:00'],
+    [725, '12:05'],
+  ])('%p seconds read %p', (seconds, text) => {
+    expect(formatWaitingTime(seconds)).toBe(text);
+  });
+});
