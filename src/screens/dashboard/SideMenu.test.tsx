@@ -6,6 +6,7 @@ import { getDateLocale, setDateLocale } from '@/localisation/dateLocale';
 import hi from '@/localisation/locales/hi';
 import ma from '@/localisation/locales/ma';
 import od from '@/localisation/locales/od';
+import pa from '@/localisation/locales/pa';
 import { goTo } from '@/navigation/goTo';
 import { downloadToDocuments, openWithViewer } from '@/platform/files';
 import { storage } from '@/platform/storage';
@@ -174,6 +175,7 @@ describe('language', () => {
   });
 
   it.each([
+    ['pa', 'Punjabi - (ਪੰਜਾਬੀ)', pa, 'en'],
     ['hi', 'Hindi - (हिन्दी)', hi, 'hi'],
     ['ma', 'Marathi - (मराठी)', ma, 'mr'],
     ['od', 'Odia - (ଓଡିଆ)', od, 'en'],
@@ -200,13 +202,13 @@ describe('language', () => {
 
   it('keeps a picked label across a restart', async () => {
     await openMenu();
-    await pickLanguage('hi');
+    await pickLanguage('pa');
     await advance(100);
     const restarted = createAppStore();
     await act(async () => {
       for (let i = 0; i < 20 && !restarted.persistor.getState().bootstrapped; i += 1) await Promise.resolve();
     });
-    expect(restarted.store.getState().VerifierReducer.languageEnglish).toBe('Hindi - (हिन्दी)');
+    expect(restarted.store.getState().VerifierReducer.languageEnglish).toBe('Punjabi - (ਪੰਜਾਬੀ)');
   });
 });
 
