@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  decideBuild,
+  ensureWebBuild,
+  exportEnv,
+  makeStamp,
+  readStamp,
+  sandboxApiUrl,
+  stampPath,
+  type Env,
+  type WebBuildSettings,
+} from '../scripts/webBuild';
+
+const settings: WebBuildSettings = { apiUrl: sandboxApiUrl(8787) };
+
+describe('decideBuild', () => {
+  const stamp = makeStamp(settings, 1000);
+  it.each([
+    ['no index.html', stamp, settings, 500, false, true],
+    ['no stamp', undefined, settings, 500, true, true],
+    ['up to date', stamp, settings, 999, true, false],
+    ['a source changed after the build started', stamp, settings, 1001, true, true],
+    ['another address', stamp, { apiUrl: sandboxApiUrl(9000) }, 500, true, true],
+    ['another key', stamp, { ...settings, apiKey: 'other-key-0123456789abcdef' }, 500, true, true],
+  ])('%s', (_name, given, wanted, newest, hasIndex, build) => {
+    expect(decideBuild(given, wanted, newest, hasIndex).build).toBe(build);
+  });
+});
+
+describe('exportEnv', () => {
+  it('sets the build settings and drops the caller’s other EXPO_PUBLIC_ values', () => {
+    const env = exportEnv(
+      { apiUrl: 'http://127.0.0.1:1/vek/api/', apiKey: 'k-0123456789abcdefghij' },
+      { PATH: '/bin', EXPO_PUBLIC_API_URL: 'https://elsewhere/vek/api/', EXPO_PUBLIC_OTHER: 'x' },
+    );
+    expect(env).toEqual({
+      PATH: '/bin',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: 'http://127.0.0.1:1/vek/api/',
+      EXPO_PUBLIC_API_KEY: 'k-0123456789abcdefghij',
+    });
+  });
+
+  it('leaves the key to the app when none is given', () => {
+    expect(exportEnv(settings, { EXPO_PUBLIC_API_KEY: 'stale' })).not.toHaveProperty('EXPO_PUBLIC_API_KEY');
+  });
+});
+
+describe('ensureWebBuild', () => {
+  let root: string;
+  let exports: { outDir: string; env: Env }[];
+  let failNext: boolean;
+
+  const fakeExport = async (outDir: string, env: Env) => {
+    exports.push({ outDir, env });
+    if (failNext) {
+      failNext = false;
+      throw new Error('export failed');
+    }
+    fs.mkdirSync(outDir, { recursive: true });
+    fs.writeFileSync(path.join(outDir, 'index.html'), '<div id="root"></div>');
+  };
+  const build = (wanted: WebBuildSettings = settings) =>
+    ensureWebBuild({ outDir: 'dist/web', settings: wanted, root, runExport: fakeExport });
+  const touch = (file: string, secondsAhead: number) => {
+    const when = new Date(Date.now() + secondsAhead * 1000);
+    fs.utimesSync(path.join(root, file), when, when);
+  };
+
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'webbuild-'));
+    fs.mkdirSync(path.join(root, 'src', 'screens'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'src', 'screens', 'A.tsx'), 'a');
+    fs.writeFileSync(path.join(root, 'package.json'), '{}');
+    // Sources written "before" the first build.
+    for (const file of ['src/screens/A.tsx', 'src/screens', 'src', 'package.json']) touch(file, -60);
+    exports = [];
+    failNext = false;
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('builds once, then reuses the build while nothing changed', async () => {
+    expect(await build()).toBe(true);
+    expect(await build()).toBe(false);
+    expect(exports).toHaveLength(1);
+    expect(exports[0].outDir).toBe(path.join(root, 'dist', 'web'));
+    expect(exports[0].env.EXPO_PUBLIC_API_URL).toBe(settings.apiUrl);
+    expect(readStamp(path.join(root, 'dist', 'web'))?.apiUrl).toBe(settings.apiUrl);
+  });
+
+  it.each([
+    ['a nested source file changes', () => touch('src/screens/A.tsx', 60)],
+    ['package.json changes', () => touch('package.json', 60)],
+    [
+      'a source file is added to public/',
+      () => {
+        fs.mkdirSync(path.join(root, 'public'));
+        fs.writeFileSync(path.join(root, 'public', 'new.txt'), 'x');
+        touch('public/new.txt', 60);
+      },
+    ],
+    ['the build is deleted', () => fs.rmSync(path.join(root, 'dist', 'web', 'index.html'))],
+  ])('builds again when %s', async (_name, change) => {
+    await build();
+    change();
+    expect(await build()).toBe(true);
+    expect(exports).toHaveLength(2);
+  });
+
+  it('builds again for another port', async () => {
+    await build();
+    expect(await build({ apiUrl: sandboxApiUrl(8788) })).toBe(true);
+    expect(exports[1].env.EXPO_PUBLIC_API_URL).toBe('http://127.0.0.1:8788/vek/api/');
+  });
+
+  it('keeps no stamp after a failed build, so the next run builds', async () => {
+    await build();
+    touch('src/screens/A.tsx', 60);
+    failNext = true;
+    await expect(build()).rejects.toThrow('export failed');
+    expect(fs.existsSync(stampPath(path.join(root, 'dist', 'web')))).toBe(false);
+    expect(await build()).toBe(true);
+  });
+
+  it('keeps the key out of the stamp and out of the served folder', async () => {
+    const key = 'secret-key-0123456789abcdef';
+    await build({ ...settings, apiKey: key });
+    const stampFile = stampPath(path.join(root, 'dist', 'web'));
+    expect(path.dirname(stampFile)).toBe(path.join(root, 'dist'));
+    expect(fs.readFileSync(stampFile, 'utf8')).not.toContain(key);
+    expect(await build({ ...settings, apiKey: key })).toBe(false);
+  });
+
+  it('fails when the export wrote no index.html', async () => {
+    await expect(
+      ensureWebBuild({ outDir: 'dist/web', settings, root, runExport: async () => undefined }),
+    ).rejects.toThrow('no index.html');
+  });
+});

@@ -1,0 +1,174 @@
+/**
+ * Builds the web app for a sandbox address when the build on disk is missing,
+ * older than the sources, or was made for other settings. Shared by `npm start`
+ * and the browser tests.
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+/** What goes into the app's source tree, relative to the project root. */
+export const SOURCE_PATHS = ['src', 'index.ts', 'app.config.ts', 'public', 'package.json', 'babel.config.js'];
+
+/** The stamp lives beside the build, not in it, so the server never hands it out. */
+export function stampPath(outDir: string): string {
+  return `${outDir.replace(/[\\/]+$/, '')}.build-stamp.json`;
+}
+
+/** Everything the build depends on besides the sources. */
+export interface WebBuildSettings {
+  apiUrl: string;
+  /** Inlined as the app's API key; absent means the app's built-in sandbox key. */
+  apiKey?: string;
+}
+
+export interface BuildStamp {
+  apiUrl: string;
+  /** A digest of the key, so the stamp holds no key in clear. */
+  apiKeyDigest: string;
+  /** When the build started (ms since the epoch): a source changed after it means stale. */
+  startedAt: number;
+}
+
+/** An environment as child processes get it. */
+export type Env = Record<string, string | undefined>;
+
+export type BuildDecision = { build: false } | { build: true; reason: string };
+
+/** The API base address the app calls for a sandbox serving on this host and port. */
+export function sandboxApiUrl(port: number, host = '127.0.0.1'): string {
+  return `http://${host}:${port}/vek/api/`;
+}
+
+function keyDigest(apiKey: string | undefined): string {
+  return createHash('sha256')
+    .update(apiKey ?? '')
+    .digest('hex');
+}
+
+export function makeStamp(settings: WebBuildSettings, startedAt: number): BuildStamp {
+  return { apiUrl: settings.apiUrl, apiKeyDigest: keyDigest(settings.apiKey), startedAt };
+}
+
+/** Decides from the stamp, the wanted settings and the newest source time whether to build. */
+export function decideBuild(
+  stamp: BuildStamp | undefined,
+  wanted: WebBuildSettings,
+  newestSourceMs: number,
+  hasIndex: boolean,
+): BuildDecision {
+  if (!hasIndex || !stamp) return { build: true, reason: 'no build yet' };
+  if (stamp.apiUrl !== wanted.apiUrl || stamp.apiKeyDigest !== keyDigest(wanted.apiKey))
+    return { build: true, reason: 'built for other settings' };
+  if (newestSourceMs > stamp.startedAt)
+    return { build: true, reason: 'sources changed since the last build' };
+  return { build: false };
+}
+
+/** The newest modification time under the given paths (files and folders, recursively). */
+export function newestMtime(paths: readonly string[]): number {
+  let newest = 0;
+  const visit = (entry: string) => {
+    let info: fs.Stats;
+    try {
+      info = fs.statSync(entry);
+    } catch {
+      return;
+    }
+    newest = Math.max(newest, info.mtimeMs);
+    if (!info.isDirectory()) return;
+    for (const name of fs.readdirSync(entry)) visit(path.join(entry, name));
+  };
+  for (const entry of paths) visit(entry);
+  return newest;
+}
+
+export function readStamp(outDir: string): BuildStamp | undefined {
+  try {
+    const parsed = JSON.parse(fs.readFileSync(stampPath(outDir), 'utf8')) as BuildStamp;
+    if (typeof parsed?.startedAt !== 'number' || typeof parsed.apiUrl !== 'string') return undefined;
+    return parsed;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface EnsureWebBuildOptions {
+  outDir: string;
+  settings: WebBuildSettings;
+  log?: (line: string) => void;
+  /** Where the sources are; the project root unless a test says otherwise. */
+  root?: string;
+  /** Runs the export; replaced in tests. */
+  runExport?: (outDir: string, env: Env) => Promise<void>;
+}
+
+/** The environment of the export: the build settings, never the caller's other EXPO_PUBLIC_ values. */
+export function exportEnv(settings: WebBuildSettings, base: Env = process.env): Env {
+  const env: Env = {};
+  for (const [name, value] of Object.entries(base)) {
+    if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
+  }
+  env.CI = '1';
+  env.EXPO_PUBLIC_API_URL = settings.apiUrl;
+  if (settings.apiKey) env.EXPO_PUBLIC_API_KEY = settings.apiKey;
+  return env;
+}
+
+let runningExport: ReturnType<typeof spawn> | undefined;
+
+/** Runs `expo export` for the web into outDir. */
+export function runExpoExport(outDir: string, env: Env, root = PROJECT_ROOT): Promise<void> {
+  const cli = require.resolve('expo/bin/cli', { paths: [root] });
+  return new Promise((resolve, reject) => {
+    // Run the CLI straight under node, so stopping this child stops the build.
+    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: root,
+      env: env as NodeJS.ProcessEnv,
+      stdio: 'inherit',
+    });
+    runningExport = child;
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      runningExport = undefined;
+      if (code === 0) resolve();
+      else reject(new Error(`web build failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+/** Stops a build that is running, if any (Ctrl-C during `npm start`). */
+export function stopRunningExport(): void {
+  runningExport?.kill('SIGTERM');
+}
+
+/** Builds when needed; resolves to whether a build was made. */
+export async function ensureWebBuild(options: EnsureWebBuildOptions): Promise<boolean> {
+  const root = options.root ?? PROJECT_ROOT;
+  const log = options.log ?? (() => undefined);
+  const outDir = path.resolve(root, options.outDir);
+  const decision = decideBuild(
+    readStamp(outDir),
+    options.settings,
+    newestMtime(SOURCE_PATHS.map((entry) => path.join(root, entry))),
+    fs.existsSync(path.join(outDir, 'index.html')),
+  );
+  if (!decision.build) {
+    log(`Web build in ${path.relative(root, outDir) || '.'} is up to date.`);
+    return false;
+  }
+  log(`Building the web app (${decision.reason}) for ${options.settings.apiUrl} ...`);
+  // A failed or interrupted build leaves no stamp, so the next run builds again.
+  fs.rmSync(stampPath(outDir), { force: true });
+  const startedAt = Date.now();
+  const env = exportEnv(options.settings);
+  await (options.runExport ?? ((dir, e) => runExpoExport(dir, e, root)))(outDir, env);
+  if (!fs.existsSync(path.join(outDir, 'index.html')))
+    throw new Error(`web build wrote no index.html in ${outDir}`);
+  fs.writeFileSync(stampPath(outDir), `${JSON.stringify(makeStamp(options.settings, startedAt), null, 2)}\n`);
+  log('Web build done.');
+  return true;
+}
