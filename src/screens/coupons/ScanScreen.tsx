@@ -1,12 +1,79 @@
-import { StyleSheet, Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
-/** Placeholder until this screen is built. */
+import { Header } from '@/components/Header';
+import { LoaderModal } from '@/components/LoaderModal';
+import { colors } from '@/components/theme';
+import { strings } from '@/localisation/Translator';
+import { QrScanner } from '@/platform/QrScanner';
+import { selectLanguage, selectPaymentOption } from '@/store/selectors';
+import { CouponDetailsModal } from './CouponDetailsModal';
+import { ResultBox } from './ResultBox';
+import { useScanFlow } from './useScanFlow';
+
+const TORCH_ON = '#ffd54f';
+
+/** Scans a coupon's QR code, shows what the server says about it and redeems it. */
 export default function ScanScreen() {
+  // Read so the screen is drawn again in a newly chosen language.
+  useSelector(selectLanguage);
+  useSelector(selectPaymentOption);
+  const flow = useScanFlow();
+  const [hasTorch, setHasTorch] = useState(false);
+  const [torch, setTorch] = useState(false);
+
+  const _onPressTorch = useCallback(() => setTorch((on) => !on), []);
+
+  const torchSwitch = hasTorch ? (
+    <Pressable
+      onPress={_onPressTorch}
+      accessibilityRole="switch"
+      accessibilityLabel="Torch"
+      accessibilityState={{ checked: torch }}
+      testID="scan.torch"
+      hitSlop={12}
+    >
+      <FontAwesome name="lightbulb-o" size={24} color={torch ? TORCH_ON : colors.white} />
+    </Pressable>
+  ) : null;
+
   return (
     <View style={styles.screen} testID="screen.ScanScreen">
-      <Text>ScanScreen</Text>
+      <Header
+        title={strings('login.scan_screen_title')}
+        left="back"
+        onLeftPress={flow.goHome}
+        right={torchSwitch}
+      />
+      <LoaderModal loading={flow.loading} text={flow.loaderText} />
+      <View style={styles.body}>
+        {flow.showCamera ? (
+          <QrScanner onRead={flow.onRead} torch={torch} onTorchAvailable={setHasTorch} />
+        ) : null}
+        {flow.boxCount > 0 ? (
+          <ResultBox
+            isSuccess={flow.isSuccess}
+            scanningTitle={flow.scanningTitle}
+            scanningBody={flow.scanningBody}
+            animatedWidth={flow.animatedWidth}
+            animatedHeight={flow.animatedHeight}
+          />
+        ) : null}
+      </View>
+      <CouponDetailsModal
+        visible={flow.isModalVisible}
+        redeemType={flow.redeemType}
+        offerDetails={flow.offerDetails}
+        onRedeem={flow._callForAPIRedeem}
+        onCancel={flow._onPressCancel}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1 },
+});

@@ -1,0 +1,164 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/components/theme';
+import { cameraHasTorch } from './cameraTorch';
+import { isQrDecoderReady, prepareQrDecoder } from './qrDecoder';
+import { openSettings } from './settings';
+
+interface Props {
+  /** Called with the decoded text of the first QR code this view reads; never again after that. */
+  onRead: (text: string) => void;
+  /** Whether the torch is on. */
+  torch?: boolean;
+  /** Told once the camera runs whether the device can light a torch. */
+  onTorchAvailable?: (available: boolean) => void;
+}
+
+export const PERMISSION_TEXTS = {
+  why: 'The camera reads the QR code printed on each coupon you scan.',
+  ask: 'ALLOW CAMERA',
+  blocked: 'Camera access is turned off for this app. Allow it in the app settings to scan coupons.',
+  settings: 'OPEN SETTINGS',
+} as const;
+
+// The system prompt is offered once per run without a tap; later only by the button.
+let askedThisRun = false;
+
+/** For tests: the next scanner may ask on its own again. */
+export function resetPermissionPrompt(): void {
+  askedThisRun = false;
+}
+
+/**
+ * The QR camera scanner view. Each mounted view hands over one read only, so
+ * the screen gets the next read by mounting a fresh view. It obtains the
+ * camera permission itself.
+ */
+export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const [decoderReady, setDecoderReady] = useState(isQrDecoderReady);
+  const hasRead = useRef(false);
+  const container = useRef<View>(null);
+
+  useEffect(() => {
+    if (decoderReady) return undefined;
+    let live = true;
+    void prepareQrDecoder().then(() => live && setDecoderReady(true));
+    return () => {
+      live = false;
+    };
+  }, [decoderReady]);
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.status === 'undetermined' && !askedThisRun) {
+      askedThisRun = true;
+      void requestPermission();
+    }
+  }, [permission, requestPermission]);
+
+  // Coming back from the settings screen may have changed the answer.
+  const granted = permission?.granted === true;
+  useEffect(() => {
+    if (granted) return undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void getPermission();
+    });
+    return () => subscription.remove();
+  }, [granted, getPermission]);
+
+  const handleScanned = useCallback(
+    ({ data }: BarcodeScanningResult) => {
+      if (hasRead.current) return;
+      hasRead.current = true;
+      onRead(data);
+    },
+    [onRead],
+  );
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const handleCameraReady = useCallback(() => {
+    void cameraHasTorch(container.current).then((available) => {
+      if (mounted.current) onTorchAvailable?.(available);
+    });
+  }, [onTorchAvailable]);
+
+  if (!permission) return <View style={styles.fill} testID="scan.scanner" />;
+
+  if (!permission.granted) {
+    const blocked = !permission.canAskAgain;
+    return (
+      <View style={[styles.fill, styles.permission]} testID="scan.scanner">
+        <Text style={styles.permissionText}>{blocked ? PERMISSION_TEXTS.blocked : PERMISSION_TEXTS.why}</Text>
+        <Pressable
+          style={styles.permissionButton}
+          accessibilityRole="button"
+          testID={blocked ? 'scan.permission.settings' : 'scan.permission.ask'}
+          onPress={() => void (blocked ? openSettings() : requestPermission())}
+        >
+          <Text style={styles.permissionButtonText}>
+            {blocked ? PERMISSION_TEXTS.settings : PERMISSION_TEXTS.ask}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View ref={container} style={styles.fill} testID="scan.scanner">
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        onBarcodeScanned={decoderReady ? handleScanned : undefined}
+        enableTorch={torch}
+        onCameraReady={handleCameraReady}
+      />
+      <View style={styles.marker} testID="scan.viewfinder">
+        <View style={[styles.corner, styles.topLeft]} />
+        <View style={[styles.corner, styles.topRight]} />
+        <View style={[styles.corner, styles.bottomLeft]} />
+        <View style={[styles.corner, styles.bottomRight]} />
+      </View>
+    </View>
+  );
+}
+
+export default QrScanner;
+
+const CORNER = 36;
+const EDGE = 4;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  permission: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  permissionText: { color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  permissionButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  permissionButtonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  marker: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '50%',
+    width: 240,
+    height: 240,
+    marginTop: -120,
+    pointerEvents: 'none',
+  },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.white },
+  topLeft: { top: 0, left: 0, borderTopWidth: EDGE, borderLeftWidth: EDGE },
+  topRight: { top: 0, right: 0, borderTopWidth: EDGE, borderRightWidth: EDGE },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: EDGE, borderLeftWidth: EDGE },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: EDGE, borderRightWidth: EDGE },
+});

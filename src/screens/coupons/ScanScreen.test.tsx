@@ -1,0 +1,464 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import AppGlobals from '@/app/AppGlobals';
+import { setDateLocale } from '@/localisation/dateLocale';
+import { pressBack } from '@/navigation/backHandling';
+import { goTo } from '@/navigation/goTo';
+import { navigationRef } from '@/navigation/navigationRef';
+import * as settings from '@/platform/settings';
+import * as sound from '@/platform/sound';
+import { deferred, type Scripted } from '../../../test/fakeTransport';
+import { flush, renderApp, resetGlobals, type RenderedApp } from '../../../test/renderApp';
+
+// The camera is replaced by a view that "reads" when a test fires `read` on it.
+let mockTorchAvailable = false;
+jest.mock('@/platform/QrScanner', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { useEffect } = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  function QrScanner(props: {
+    onRead: (text: string) => void;
+    torch?: boolean;
+    onTorchAvailable?: (available: boolean) => void;
+  }) {
+    const { onTorchAvailable } = props;
+    useEffect(() => onTorchAvailable?.(mockTorchAvailable), [onTorchAvailable]);
+    return <View testID="scan.scanner" onRead={props.onRead} torch={props.torch} />;
+  }
+  return { QrScanner, default: QrScanner };
+});
+
+const USER = { status: 200, message: 'ok', data: { id: 42, name: 'Dist' } };
+const GENERIC = 'Something went wrong. Please try again later';
+const OFFLINE = 'No network available! Please check the connectivity settings and try again.';
+const QR = 'https://coupon.example/q?c=AB12&x= spaced & odd ✓';
+const DASHBOARD = { status: 200, totalCouponsRedeemed: 1, totalAmountRedeemed: 10 };
+
+const OFFER_A = {
+  title: 'Monsoon A',
+  product_name: 'Filter A',
+  total_products: '10',
+  total_boxes: '2',
+  no_of_coupons_required: '5',
+  from_date: '2019-06-05',
+  to_date: '2019-07-01',
+};
+const OFFER_C = {
+  title: 'Winter C',
+  product_name: 'Pump C',
+  total_products: '30',
+  total_boxes: '6',
+  no_of_coupons_required: '12',
+  from_date: '2020-01-09 00:00:00',
+  to_date: '2020-03-31',
+};
+
+let playSpy: jest.SpyInstance;
+let settingsSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  resetGlobals();
+  mockTorchAvailable = false;
+  setDateLocale('en');
+  playSpy = jest.spyOn(sound, 'playSound').mockImplementation(() => undefined);
+  settingsSpy = jest.spyOn(settings, 'openSettings').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function openScan(): Promise<RenderedApp> {
+  const app = await renderApp({ stack: ['HomeScreen', 'ScanScreen'], storage: { USERDATA: USER } });
+  await settle();
+  app.transport.respond('getDashboard', DASHBOARD).respond('getNotificationsCount', {
+    status: 200,
+    notificationsCount: 0,
+  });
+  return app;
+}
+
+async function read(text = QR): Promise<void> {
+  await fireEvent(screen.getByTestId('scan.scanner'), 'read', text);
+  await flush(6);
+}
+
+/** Lets the zero-delay timer that hides the loader run. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  await flush();
+}
+
+const scannerShown = () => screen.queryByTestId('scan.scanner') !== null;
+const lastToast = (app: RenderedApp) => app.toasts.mock.calls.at(-1)?.[0];
+
+describe('ScanScreen: reading a code', () => {
+  it('draws the header and the scanner, and offers no offline alert while connected', async () => {
+    await openScan();
+    expect(screen.getByText('SCAN COUPON')).toBeTruthy();
+    expect(scannerShown()).toBe(true);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('closes the scanner, shows the loader and sends the text unchanged without Accept', async () => {
+    const app = await openScan();
+    AppGlobals.ACCESSTOKEN = 'token-1';
+    const reply = deferred();
+    app.transport.respond('checkCoupon', reply.promise);
+    await read();
+    expect(scannerShown()).toBe(false);
+    expect(screen.getByText('Scanning...')).toBeTruthy();
+    const [call] = app.transport.callsTo('checkCoupon');
+    expect(call.fields).toEqual([
+      ['qrText', QR],
+      ['distributorId', '42'],
+    ]);
+    expect(call.headers.Accept).toBeUndefined();
+    expect(call.headers.accesstoken).toBe('token-1');
+    await act(async () => reply.resolve({ status: 403, message: 'refused' }));
+    await settle();
+    expect(screen.queryByText('Scanning...')).toBeNull();
+  });
+
+  it('reads while both flags are false: offline toast, no request, no scanner until focus returns', async () => {
+    AppGlobals.ISNETCONNECTED = false;
+    const app = await openScan();
+    expect(screen.getByText('No network available')).toBeTruthy();
+    expect(screen.getByText('Connect to internet to scan QR code.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('dialog.button.CONTINUE'));
+    await read();
+    expect(lastToast(app)).toBe(OFFLINE);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
+    expect(scannerShown()).toBe(false);
+
+    await act(async () => goTo('NotificationScreen'));
+    await flush();
+    await act(async () => navigationRef.goBack());
+    await flush();
+    expect(app.routeNames()).toEqual(['HomeScreen', 'ScanScreen']);
+    expect(scannerShown()).toBe(true);
+  });
+
+  it('after CONTINUE sends a read as soon as the connection is back', async () => {
+    AppGlobals.ISNETCONNECTED = false;
+    const app = await openScan();
+    await fireEvent.press(screen.getByTestId('dialog.button.CONTINUE'));
+    AppGlobals.ISNETCONNECTED = true;
+    await read('CODE-1');
+    expect(app.transport.callsTo('checkCoupon')[0].form.qrText).toBe('CODE-1');
+  });
+
+  it('sends a read when the connection is lost after the screen was created', async () => {
+    const app = await openScan();
+    AppGlobals.ISNETCONNECTED = false;
+    app.transport.respond('checkCoupon', 'failure');
+    await read();
+    await settle();
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
+    expect(lastToast(app)).toBe(GENERIC);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['SETTINGS', ['HomeScreen', 'ScanScreen'], 1],
+    ['BACK', ['HomeScreen'], 0],
+  ])('offline alert %s', async (button, stack, settingsCalls) => {
+    AppGlobals.ISNETCONNECTED = false;
+    const app = await openScan();
+    await fireEvent.press(screen.getByTestId(`dialog.button.${button}`));
+    await flush();
+    expect(app.routeNames()).toEqual(stack);
+    expect(settingsSpy).toHaveBeenCalledTimes(settingsCalls);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+});
+
+describe('ScanScreen: checkCoupon answers', () => {
+  it.each([
+    ['no answer', 'failure' as const],
+    ['a body that is not JSON', 'nonJson' as const],
+    ['status 403', { status: 403, message: 'token refused' }],
+    ['an unexpected status', { status: 418, message: 'teapot' }],
+  ])('%s gives the generic toast and keeps the scanner closed', async (_name, reply) => {
+    const app = await openScan();
+    app.transport.respond('checkCoupon', reply);
+    await read();
+    await settle();
+    expect(lastToast(app)).toBe(GENERIC);
+    expect(scannerShown()).toBe(false);
+    expect(screen.queryByTestId('scan.resultBox')).toBeNull();
+    expect(playSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [500, undefined],
+    [400, undefined],
+    [422, undefined],
+    [501, undefined],
+    [200, []],
+    [200, null],
+  ])(
+    'status %s (redeemMethods %p) shows the warning box and opens the scanner again',
+    async (status, methods) => {
+      const app = await openScan();
+      const reply: Record<string, unknown> = { status, message: `message ${status}` };
+      if (methods !== null) reply.redeemMethods = methods;
+      app.transport.respond('checkCoupon', reply as never);
+      await read();
+      await settle();
+      expect(screen.getByTestId('scan.resultTitle')).toHaveTextContent('Warning!');
+      expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent(`message ${status}`);
+      expect(StyleSheet.flatten(screen.getByTestId('scan.resultBox').props.style).backgroundColor).toBe(
+        '#ff0000',
+      );
+      expect(scannerShown()).toBe(true);
+      expect(screen.queryByTestId('scan.couponDetails')).toBeNull();
+      expect(playSpy).toHaveBeenCalledWith('system_fault');
+      expect(app.toasts).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([503, 451])('status %s returns to the existing dashboard with minutes', async (status) => {
+    const app = await openScan();
+    app.transport.respond('checkCoupon', { status, message: 'wait', minutes: '4:05' });
+    await read();
+    await settle();
+    expect(app.routeNames()).toEqual(['HomeScreen']);
+    expect(app.currentParams()).toEqual(expect.objectContaining({ minutes: '4:05' }));
+    expect(app.toasts).not.toHaveBeenCalledWith('wait');
+  });
+});
+
+describe('ScanScreen: the coupon details modal', () => {
+  async function checkWith(redeemMethods: unknown[]) {
+    const app = await openScan();
+    app.transport.respond('checkCoupon', { status: 200, message: 'valid', redeemMethods });
+    await read();
+    await settle();
+    return app;
+  }
+
+  it('first entry "0" and a later "1": Redeem Cash, and REDEEM sends "0" with Accept', async () => {
+    const app = await checkWith([
+      { redeem_type: '0', details: {} },
+      { redeem_type: '1', details: OFFER_A },
+    ]);
+    expect(screen.getByTestId('scan.couponDetails')).toBeTruthy();
+    expect(screen.getByText('Coupon Details')).toBeTruthy();
+    expect(screen.getByText('Redeem Cash')).toBeTruthy();
+    expect(screen.queryByText(/Monsoon A/)).toBeNull();
+    expect(scannerShown()).toBe(false);
+    app.transport.respond('redeemCoupon', { status: 200, message: 'Redeemed' });
+    await fireEvent.press(screen.getByTestId('scan.redeemButton'));
+    await flush(6);
+    const [call] = app.transport.callsTo('redeemCoupon');
+    expect(call.fields).toEqual([
+      ['qrText', QR],
+      ['distributorId', '42'],
+      ['redeemType', '0'],
+    ]);
+    expect(call.headers.Accept).toBe('application/json');
+  });
+
+  it('entries one and three of type "1": the third one\'s offer, and REDEEM sends "1"', async () => {
+    const app = await checkWith([
+      { redeem_type: '1', details: OFFER_A },
+      { redeem_type: '0', details: {} },
+      { redeem_type: '1', details: OFFER_C },
+    ]);
+    expect(screen.queryByText('Redeem Cash')).toBeNull();
+    const offer = screen.getByTestId('scan.offer');
+    expect(offer).toHaveTextContent(/\* Title : Winter C/);
+    expect(offer).toHaveTextContent(/\* Product Name : Pump C/);
+    expect(offer).toHaveTextContent(/\* Total Products : 30/);
+    expect(offer).toHaveTextContent(/\* Total Boxes {2}: 6/, {
+      normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
+    });
+    expect(offer).toHaveTextContent(/\* Coupons required for this scheme : 12/);
+    expect(offer).toHaveTextContent(/\* Validity : Offer is valid from 9-Jan-2020 till 31-Mar-2020/);
+    expect(offer).not.toHaveTextContent(/Monsoon A/);
+    expect(StyleSheet.flatten(screen.getByText('9-Jan-2020').props.style).color).toBe('#009900');
+    await fireEvent.press(screen.getByTestId('scan.redeemButton'));
+    await flush(6);
+    expect(app.transport.callsTo('redeemCoupon')[0].form.redeemType).toBe('1');
+  });
+
+  it('writes the offer dates in the date-formatting locale', async () => {
+    const app = await openScan();
+    setDateLocale('hi');
+    app.transport.respond('checkCoupon', {
+      status: 200,
+      redeemMethods: [{ redeem_type: '1', details: OFFER_A }],
+    });
+    await read();
+    await settle();
+    expect(screen.getByTestId('scan.offer')).toHaveTextContent(/5-जून-2019 till 1-जुल.-2019/);
+  });
+
+  it('an empty type makes REDEEM only close the modal', async () => {
+    const app = await checkWith([{ redeem_type: '', details: {} }]);
+    expect(screen.getByText('Redeem Cash')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('scan.redeemButton'));
+    await flush(6);
+    expect(screen.queryByTestId('scan.couponDetails')).toBeNull();
+    expect(app.transport.callsTo('redeemCoupon')).toHaveLength(0);
+    expect(screen.queryByText('Scanning...')).toBeNull();
+    expect(scannerShown()).toBe(false);
+  });
+
+  it('CANCEL closes it and opens the scanner again without sending anything', async () => {
+    const app = await checkWith([{ redeem_type: '0' }]);
+    await fireEvent.press(screen.getByTestId('scan.cancelButton'));
+    await flush();
+    expect(screen.queryByTestId('scan.couponDetails')).toBeNull();
+    expect(scannerShown()).toBe(true);
+    expect(app.transport.callsTo('redeemCoupon')).toHaveLength(0);
+  });
+
+  it('is not closed by the back button', async () => {
+    const app = await checkWith([{ redeem_type: '0' }]);
+    await act(async () => pressBack());
+    await flush();
+    expect(screen.getByTestId('scan.couponDetails')).toBeTruthy();
+    expect(app.routeNames()).toEqual(['HomeScreen', 'ScanScreen']);
+  });
+});
+
+describe('ScanScreen: redeemCoupon answers', () => {
+  async function redeemWith(reply: Scripted) {
+    const app = await openScan();
+    app.transport
+      .respond('checkCoupon', { status: 200, message: 'valid', redeemMethods: [{ redeem_type: '0' }] })
+      .respond('redeemCoupon', reply);
+    await read();
+    await settle();
+    await fireEvent.press(screen.getByTestId('scan.redeemButton'));
+    await flush(6);
+    await settle();
+    return app;
+  }
+
+  const redeemToasts: [string, Scripted, string][] = [
+    ['no answer', 'failure', GENERIC],
+    ['an unexpected status', { status: 302, message: 'moved' }, GENERIC],
+    ['a status without a message', { status: 400 }, GENERIC],
+    ...[500, 400, 422, 403, 503, 451].map((status): [string, Scripted, string] => [
+      `status ${status}`,
+      { status, message: `server says ${status}` },
+      `server says ${status}`,
+    ]),
+  ];
+
+  it.each(redeemToasts)('%s is a toast and leaves the scanner closed', async (_name, reply, toastText) => {
+    const app = await redeemWith(reply);
+    expect(lastToast(app)).toBe(toastText);
+    expect(scannerShown()).toBe(false);
+    expect(app.routeNames()).toEqual(['HomeScreen', 'ScanScreen']);
+    expect(screen.queryByTestId('scan.resultBox')).toBeNull();
+  });
+
+  it('status 200 shows the green box with the message and opens the scanner again', async () => {
+    const app = await redeemWith({ status: 200, message: 'Coupon redeemed successfully' });
+    expect(screen.getByTestId('scan.resultTitle')).toHaveTextContent('SUCCESS');
+    expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('Coupon redeemed successfully');
+    expect(StyleSheet.flatten(screen.getByTestId('scan.resultBox').props.style).backgroundColor).toBe(
+      '#009900',
+    );
+    expect(scannerShown()).toBe(true);
+    expect(playSpy).toHaveBeenCalledWith('eventually');
+    expect(app.toasts).not.toHaveBeenCalled();
+  });
+});
+
+describe('ScanScreen: the result box', () => {
+  const size = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('scan.resultBox').props.style);
+    return [style.width, style.height];
+  };
+  const advance = async (ms: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  };
+
+  it('grows to 300 by 200 in 500 ms, shrinks from 2000 ms over 400 ms, with one sound', async () => {
+    const app = await openScan();
+    jest.useFakeTimers();
+    app.transport.respond('checkCoupon', { status: 501, message: 'Coupon already used' });
+    await read();
+    await advance(0);
+    await flush();
+    expect(playSpy).toHaveBeenCalledTimes(1);
+    expect(playSpy).toHaveBeenCalledWith('system_fault');
+    expect(size()).toEqual([0, 0]);
+    await advance(450);
+    const [growingWidth, growingHeight] = size();
+    expect(growingWidth).toBeGreaterThan(0);
+    expect(growingWidth).toBeLessThan(300);
+    expect(growingHeight).toBeLessThan(200);
+    await advance(80);
+    expect(size()).toEqual([300, 200]);
+    await advance(1460);
+    expect(size()).toEqual([300, 200]);
+    await advance(360);
+    const [shrinkingWidth] = size();
+    expect(shrinkingWidth).toBeLessThan(300);
+    expect(shrinkingWidth).toBeGreaterThan(0);
+    await advance(80);
+    expect(size()).toEqual([0, 0]);
+    expect(playSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new box while one is shown starts again and keeps its full time', async () => {
+    const app = await openScan();
+    jest.useFakeTimers();
+    app.transport.respond(
+      'checkCoupon',
+      { status: 500, message: 'first' },
+      { status: 500, message: 'second' },
+    );
+    await read('A');
+    await advance(0);
+    await flush();
+    await advance(1500);
+    await read('B');
+    await advance(0);
+    await flush();
+    expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('second');
+    await advance(1000);
+    expect(size()).toEqual([300, 200]);
+    expect(playSpy).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ScanScreen: header and ways out', () => {
+  it.each([
+    ['the back arrow', async () => fireEvent.press(screen.getByTestId('header.back'))],
+    ['the device back button', async () => act(async () => pressBack())],
+  ])('%s goes to the dashboard', async (_name, leave) => {
+    const app = await openScan();
+    await leave();
+    await flush();
+    expect(app.routeNames()).toEqual(['HomeScreen']);
+  });
+
+  it('shows no torch switch where the camera has none', async () => {
+    await openScan();
+    expect(screen.queryByTestId('scan.torch')).toBeNull();
+  });
+
+  it('switches the torch where the camera has one', async () => {
+    mockTorchAvailable = true;
+    await openScan();
+    expect(screen.getByTestId('scan.scanner').props.torch).toBe(false);
+    await fireEvent.press(screen.getByTestId('scan.torch'));
+    expect(screen.getByTestId('scan.scanner').props.torch).toBe(true);
+    await fireEvent.press(screen.getByTestId('scan.torch'));
+    expect(screen.getByTestId('scan.scanner').props.torch).toBe(false);
+  });
+});
