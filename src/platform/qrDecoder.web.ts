@@ -3,6 +3,11 @@ import { debugLog } from '@/app/debugLog';
 /** Where the web build serves the decoder's WASM file (copied there at install). */
 export const ZXING_WASM_PATH = '/zxing/zxing_reader.wasm';
 
+type DecoderModule = Pick<typeof import('barcode-detector'), 'prepareZXingModule'>;
+
+// Loaded on first use, so the decoder stays out of the start-up bundle.
+const loadDecoder = (): Promise<DecoderModule> => import('barcode-detector');
+
 let ready = false;
 let preparing: Promise<void> | undefined;
 
@@ -15,8 +20,8 @@ export function locateZxingFile(path: string, prefix: string): string {
  * The browser's QR decoder loads its WASM on first use. Pointing it at the
  * app's own copy must happen before the camera view scans for the first time.
  */
-export function prepareQrDecoder(): Promise<void> {
-  preparing ??= import('barcode-detector')
+export function prepareQrDecoder(load: () => Promise<DecoderModule> = loadDecoder): Promise<void> {
+  preparing ??= load()
     .then(({ prepareZXingModule }) => {
       prepareZXingModule({ overrides: { locateFile: locateZxingFile } });
     })

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import * as settings from './settings';
+import { PERMISSION_TEXTS, QrScanner, resetPermissionPrompt } from './QrScanner';
+
+type Permission = { granted: boolean; status: string; canAskAgain: boolean } | null;
+
+const mockPermission: { current: Permission } = { current: null };
+const mockRequest = jest.fn();
+const mockGet = jest.fn();
+
+jest.mock('expo-camera', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    useCameraPermissions: () => [mockPermission.current, mockRequest, mockGet],
+    CameraView: (props: Record<string, unknown>) => <View testID="camera" {...props} />,
+  };
+});
+
+const GRANTED = { granted: true, status: 'granted', canAskAgain: true };
+const UNDETERMINED = { granted: false, status: 'undetermined', canAskAgain: true };
+const DENIED = { granted: false, status: 'denied', canAskAgain: true };
+const BLOCKED = { granted: false, status: 'denied', canAskAgain: false };
+
+beforeEach(() => {
+  resetPermissionPrompt();
+  mockRequest.mockReset().mockResolvedValue(GRANTED);
+  mockGet.mockReset().mockResolvedValue(GRANTED);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const flush = () => act(async () => Promise.resolve());
+
+describe('QrScanner: camera permission', () => {
+  it.each([
+    ['not yet known', null, null, null],
+    ['denied but askable', DENIED, PERMISSION_TEXTS.why, 'scan.permission.ask'],
+    ['denied for good', BLOCKED, PERMISSION_TEXTS.blocked, 'scan.permission.settings'],
+  ])('while %s shows no camera', async (_name, permission, text, button) => {
+    mockPermission.current = permission;
+    await render(<QrScanner onRead={jest.fn()} />);
+    expect(screen.getByTestId('scan.scanner')).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    if (button) expect(screen.getByTestId(button)).toBeTruthy();
+  });
+
+  it('asks by itself once when never asked, and again only by the button', async () => {
+    mockPermission.current = UNDETERMINED;
+    const first = await render(<QrScanner onRead={jest.fn()} />);
+    await flush();
+    expect(mockRequest).toHaveBeenCalledTimes(1);
+    await first.unmount();
+    await render(<QrScanner onRead={jest.fn()} />);
+    await flush();
+    expect(mockRequest).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('scan.permission.ask'));
+    expect(mockRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the app settings when the system will no longer ask', async () => {
+    mockPermission.current = BLOCKED;
+    const open = jest.spyOn(settings, 'openSettings').mockResolvedValue(undefined);
+    await render(<QrScanner onRead={jest.fn()} />);
+    await fireEvent.press(screen.getByTestId('scan.permission.settings'));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(mockRequest).not.toHaveBeenCalled();
+  });
+
+  it('looks at the permission again when the app comes back to the front', async () => {
+    mockPermission.current = BLOCKED;
+    let onChange: ((state: string) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      onChange = handler as (state: string) => void;
+      return { remove: jest.fn() } as never;
+    });
+    await render(<QrScanner onRead={jest.fn()} />);
+    await act(async () => onChange?.('active'));
+    expect(mockGet).toHaveBeenCalled();
+  });
+});
+
+describe('QrScanner: reading', () => {
+  beforeEach(() => {
+    mockPermission.current = GRANTED;
+  });
+
+  it('scans QR codes only, with the torch as asked', async () => {
+    await render(<QrScanner onRead={jest.fn()} torch />);
+    await flush();
+    const camera = screen.getByTestId('camera');
+    expect(camera.props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
+    expect(camera.props.enableTorch).toBe(true);
+    expect(screen.getByTestId('scan.viewfinder')).toBeTruthy();
+  });
+
+  it('hands over the first read only, text unchanged', async () => {
+    const onRead = jest.fn();
+    await render(<QrScanner onRead={onRead} />);
+    await flush();
+    const scanned = screen.getByTestId('camera').props.onBarcodeScanned;
+    await act(async () => {
+      scanned({ type: 'qr', data: ' A&B=1 ' });
+      scanned({ type: 'qr', data: 'second' });
+    });
+    expect(onRead).toHaveBeenCalledTimes(1);
+    expect(onRead).toHaveBeenCalledWith(' A&B=1 ');
+  });
+
+  it('tells whether the camera has a torch once it is ready', async () => {
+    const onTorchAvailable = jest.fn();
+    await render(<QrScanner onRead={jest.fn()} onTorchAvailable={onTorchAvailable} />);
+    await act(async () => screen.getByTestId('camera').props.onCameraReady());
+    expect(onTorchAvailable).toHaveBeenCalledWith(true);
+  });
+});
