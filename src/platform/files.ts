@@ -10,6 +10,9 @@ export interface LocalFile {
   contentUri?: string;
 }
 
+/** The browser opens a remote address itself; here a file is fetched first. */
+export const opensAddressesDirectly = false;
+
 const VIEW = 'android.intent.action.VIEW';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read our private file.
 const GRANT_READ = 1;

@@ -2,6 +2,9 @@ import type { LocalFile } from './files';
 
 export type { LocalFile } from './files';
 
+/** A tab opened during the tap is not taken for a pop-up, so callers open at once. */
+export const opensAddressesDirectly = true;
+
 /** A browser has no documents folder: the file stays at its address and the tab shows it. */
 export async function downloadToDocuments(url: string, _fileName: string): Promise<LocalFile> {
   return { uri: url };

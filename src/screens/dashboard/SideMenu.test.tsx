@@ -16,9 +16,11 @@ import { flush, resetGlobals, type RenderAppOptions } from '../../../test/render
 import { renderWithReplies, type Replies } from './dashboardTestKit';
 
 jest.mock('@/platform/files', () => ({
+  opensAddressesDirectly: false,
   downloadToDocuments: jest.fn(),
   openWithViewer: jest.fn(async () => undefined),
 }));
+const files = jest.requireMock<{ opensAddressesDirectly: boolean }>('@/platform/files');
 const download = jest.mocked(downloadToDocuments);
 const open = jest.mocked(openWithViewer);
 
@@ -319,6 +321,19 @@ describe('user manual', () => {
     expect(screen.getByText('Please wait...')).toBeTruthy();
     await act(async () => finish(file));
     expect(screen.queryByText('Please wait...')).toBeNull();
+  });
+
+  it('in the browser opens the address at once, without downloading or the overlay', async () => {
+    files.opensAddressesDirectly = true;
+    try {
+      await openMenu();
+      await fireEvent.press(row('manual'));
+      expect(open).toHaveBeenCalledWith({ uri: MANUAL_URL }, 'application/pdf');
+      expect(download).not.toHaveBeenCalled();
+      expect(screen.queryByText('Please wait...')).toBeNull();
+    } finally {
+      files.opensAddressesDirectly = false;
+    }
   });
 
   it('a failed download closes the overlay and shows nothing', async () => {

@@ -20,7 +20,7 @@ import { goTo, type StackNavigator } from '@/navigation/goTo';
 import type { RouteName } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { showDialog } from '@/platform/dialogs';
-import { downloadToDocuments, openWithViewer } from '@/platform/files';
+import { downloadToDocuments, openWithViewer, opensAddressesDirectly } from '@/platform/files';
 import { storage } from '@/platform/storage';
 import { setLanguage } from '@/store/actions';
 import { selectLanguage } from '@/store/selectors';
@@ -177,12 +177,15 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
   };
 
   const _downloadManual = async () => {
+    const address = `${serverOrigin(AppGlobals.URL)}${USER_MANUAL_PATH}`;
+    if (opensAddressesDirectly) {
+      // In the browser a new tab shows the manual; there is nothing to wait for.
+      void openWithViewer({ uri: address }, PDF);
+      return;
+    }
     setLoading(true);
     try {
-      const file = await downloadToDocuments(
-        `${serverOrigin(AppGlobals.URL)}${USER_MANUAL_PATH}`,
-        USER_MANUAL_FILE_NAME,
-      );
+      const file = await downloadToDocuments(address, USER_MANUAL_FILE_NAME);
       if (alive.current) setLoading(false);
       setTimeout(() => void openWithViewer(file, PDF), OPEN_DELAY_MS);
     } catch (error) {
