@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDateLocale } from '@/localisation/dateLocale';
 import { pressBack } from '@/navigation/backHandling';
+import { goTo } from '@/navigation/goTo';
 import { storage } from '@/platform/storage';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
 import { flush, resetGlobals, type RenderAppOptions } from '../../../test/renderApp';
@@ -17,13 +18,16 @@ const THREE = [
 
 async function openNotifications(reply: Scripted | undefined, options: RenderAppOptions = {}) {
   const app = await renderWithReplies(
-    { stack: ['LoginScreen', 'HomeScreen', 'NotificationScreen'], storage: { USERDATA }, ...options },
+    { stack: ['LoginScreen', 'HomeScreen'], storage: { USERDATA }, ...options },
     [
       ['getDashboard', [{ status: 200, message: 'ok' }]],
       ['getNotificationsCount', [{ status: 200, notificationsCount: 3 }]],
       ...(reply === undefined ? [] : ([['getNotifications', [reply]]] as const)),
     ],
   );
+  await flush();
+  // Opened once the start-up has settled, as the bell does.
+  await act(() => goTo('NotificationScreen'));
   await flush();
   return app;
 }
