@@ -38,10 +38,34 @@ describe('goTo', () => {
   });
 });
 
-describe('back button without handlers', () => {
-  it('closes the top route', async () => {
-    const app = await renderApp({ stack: ['LoginScreen', 'HomeScreen', 'ReportScreen'] });
+describe('the back button', () => {
+  it('on a screen without a handler reaches the nearest screen beneath that has one', async () => {
+    const app = await renderApp({
+      stack: ['LoginScreen', 'HomeScreen', 'HistoryScreen', 'CouponSchemeDetails'],
+    });
     await act(() => pressBack());
     expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
+  });
+
+  it("on the report screen brings up the dashboard's exit question", async () => {
+    const app = await renderApp({ stack: ['LoginScreen', 'HomeScreen', 'ReportScreen'] });
+    await act(() => pressBack());
+    expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen', 'ReportScreen']);
+    expect(app.getByText('Exit App')).toBeVisible();
+  });
+
+  it.each([['ProfileScreen'], ['CashBatchesScreen'], ['HistoryScreen']] as const)(
+    'on %s goes to the dashboard',
+    async (route) => {
+      const app = await renderApp({ stack: ['LoginScreen', 'HomeScreen', route] });
+      await act(() => pressBack());
+      expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
+    },
+  );
+
+  it('on the sign-up screen goes to the login screen', async () => {
+    const app = await renderApp({ stack: ['LoginScreen', 'SignUpScreen'] });
+    await act(() => pressBack());
+    expect(app.routeNames()).toEqual(['LoginScreen']);
   });
 });
