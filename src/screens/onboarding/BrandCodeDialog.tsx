@@ -1,0 +1,122 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '@/components/theme';
+import { strings } from '@/localisation/Translator';
+import { pressBack } from '@/navigation/backHandling';
+
+interface Props {
+  visible: boolean;
+  brandCode: string;
+  error: string;
+  onChangeBrandCode(text: string): void;
+  onSubmit(): void;
+  onClose(): void;
+}
+
+/** The dialog in which a new distributor types the brand code to be checked. */
+export function BrandCodeDialog({ visible, brandCode, error, onChangeBrandCode, onSubmit, onClose }: Props) {
+  const submitDisabled = brandCode === '';
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={pressBack}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="login.brandCodeDialog">
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {strings('login.brandCodeInsert')}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              style={styles.close}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="login.brandCodeClose"
+            >
+              <FontAwesome name="times" size={22} color={colors.red} />
+            </Pressable>
+          </View>
+          <View style={styles.rule} />
+          <View style={styles.body}>
+            <Text style={styles.label}>{`${strings('login.brandCode')} : `}</Text>
+            <TextInput
+              style={styles.field}
+              value={brandCode}
+              onChangeText={onChangeBrandCode}
+              placeholder={strings('login.brandCode')}
+              placeholderTextColor={colors.grey}
+              maxLength={4}
+              autoCapitalize="none"
+              autoCorrect={false}
+              accessibilityLabel={strings('login.brandCode')}
+              testID="login.brandCode"
+            />
+            {error !== '' ? (
+              <Text style={styles.error} testID="login.brandCodeError">
+                {error}
+              </Text>
+            ) : null}
+            <Pressable
+              onPress={onSubmit}
+              disabled={submitDisabled}
+              style={[styles.submit, submitDisabled && styles.submitDisabled]}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: submitDisabled }}
+              testID="login.brandCodeSubmit"
+            >
+              <Text style={styles.submitText}>{strings('login.profileScreenSubmit')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default BrandCodeDialog;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: '88%',
+    maxWidth: 420,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    elevation: 8,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+    marginLeft: 22,
+  },
+  close: { width: 22, alignItems: 'flex-end' },
+  rule: { height: 1, backgroundColor: colors.lightGrey },
+  body: { padding: 16 },
+  label: { fontSize: 15, color: colors.text, marginBottom: 6 },
+  field: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+    fontSize: 16,
+    paddingVertical: 6,
+    color: colors.text,
+  },
+  error: { color: colors.red, marginTop: 6, fontSize: 14 },
+  submit: {
+    marginTop: 18,
+    backgroundColor: colors.primary,
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  submitDisabled: { backgroundColor: colors.grey },
+  submitText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+});
