@@ -414,7 +414,7 @@ describe('ScanScreen: the result box', () => {
     expect(playSpy).toHaveBeenCalledTimes(1);
   });
 
-  it('a new box while one is shown starts again and keeps its full time', async () => {
+  it('a new box while one is shown stays its own full time', async () => {
     const app = await openScan();
     jest.useFakeTimers();
     app.transport.respond(

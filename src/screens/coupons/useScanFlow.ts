@@ -148,10 +148,6 @@ export function useScanFlow() {
   useEffect(() => {
     if (box.count === 0) return undefined;
     playSound(box.isSuccess ? 'eventually' : 'system_fault');
-    animatedWidth.stopAnimation();
-    animatedHeight.stopAnimation();
-    animatedWidth.setValue(0);
-    animatedHeight.setValue(0);
     const resize = (width: number, height: number, duration: number) =>
       Animated.parallel([
         Animated.timing(animatedWidth, {
@@ -168,7 +164,7 @@ export function useScanFlow() {
         }),
       ]);
     resize(RESULT_BOX.width, RESULT_BOX.height, RESULT_BOX.growMs).start();
-    // A newer box cancels this timer, so every box stays its full time.
+    // A newer box grows on from the size it has and cancels this timer, so it stays its full time.
     const shrink = setTimeout(() => resize(0, 0, RESULT_BOX.shrinkMs).start(), RESULT_BOX.shrinkAfterMs);
     return () => clearTimeout(shrink);
   }, [box, animatedWidth, animatedHeight]);
