@@ -31,6 +31,7 @@ import { exitApp } from '@/platform/exitApp';
 import { writeJson } from '@/platform/storage';
 import { selectLanguage } from '@/store/selectors';
 import { BrandCodeDialog } from './BrandCodeDialog';
+import { onboardingStyles as shared } from './onboardingStyles';
 import {
   ENTER_MOBILE,
   GENERIC_ERROR,
@@ -149,11 +150,11 @@ export default function LoginScreen() {
   const artHeight = Math.min(width / ART_RATIO, height * 0.45);
 
   return (
-    <View style={styles.screen} testID="screen.LoginScreen">
+    <View style={shared.screen} testID="screen.LoginScreen">
       <OfflineNotice />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={shared.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
-          style={styles.flex}
+          style={shared.flex}
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
         >
@@ -164,8 +165,8 @@ export default function LoginScreen() {
             accessibilityIgnoresInvertColors
             testID="login.art"
           />
-          <View style={styles.card}>
-            <Text style={styles.heading} accessibilityRole="header">
+          <View style={[shared.card, styles.card]}>
+            <Text style={[shared.heading, styles.heading]} accessibilityRole="header">
               {strings('login.distributorLogin')}
             </Text>
             <TextInput
@@ -184,11 +185,11 @@ export default function LoginScreen() {
             />
             <Pressable
               onPress={_onPressButton}
-              style={styles.button}
+              style={[shared.button, styles.button]}
               accessibilityRole="button"
               testID="login.loginButton"
             >
-              <Text style={styles.buttonText}>{strings('login.distributorLogin')}</Text>
+              <Text style={shared.buttonText}>{strings('login.distributorLogin')}</Text>
             </Pressable>
             <Pressable
               onPress={() => setDialogOpen(true)}
@@ -215,23 +216,10 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 24 },
   art: { width: '100%' },
-  card: {
-    marginHorizontal: 16,
-    marginTop: -28,
-    padding: 20,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  heading: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 18 },
+  card: { marginHorizontal: 16, marginTop: -28 },
+  heading: { marginBottom: 18 },
   field: {
     borderBottomWidth: 1.5,
     borderBottomColor: colors.grey,
@@ -240,14 +228,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   fieldFocused: { borderBottomColor: colors.teal },
-  button: {
-    marginTop: 24,
-    backgroundColor: colors.primary,
-    borderRadius: 4,
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  button: { backgroundColor: colors.primary },
   linkBox: { alignSelf: 'center', marginTop: 16, paddingVertical: 4 },
   link: { color: colors.link, fontSize: 13 },
 });
