@@ -6,7 +6,7 @@ import { goTo } from '@/navigation/goTo';
 import { storage } from '@/platform/storage';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
 import { flush, resetGlobals, type RenderAppOptions } from '../../../test/renderApp';
-import { renderWithReplies } from './dashboardTestKit';
+import { renderWithReplies, type Replies } from './dashboardTestKit';
 import { notificationDate } from './notificationDate';
 
 const USERDATA = { status: 200, message: 'ok', data: { id: 7, company_name: 'Acme Traders' } };
@@ -22,7 +22,7 @@ async function openNotifications(reply: Scripted | undefined, options: RenderApp
     [
       ['getDashboard', [{ status: 200, message: 'ok' }]],
       ['getNotificationsCount', [{ status: 200, notificationsCount: 3 }]],
-      ...(reply === undefined ? [] : ([['getNotifications', [reply]]] as const)),
+      ...(reply === undefined ? [] : ([['getNotifications', [reply]]] as Replies)),
     ],
   );
   await flush();

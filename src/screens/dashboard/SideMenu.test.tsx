@@ -276,7 +276,7 @@ describe('sign-out', () => {
     const app = await openMenu({ storage: SIGNED_IN }, [['logout', [reply]]]);
     await confirm('Yes');
     expect(app.toasts).toHaveBeenCalledWith('Something went wrong. Please try again later');
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
       ['ACCESSTOKEN', 'BRANDCODE', 'FCMTOKEN', 'OTPDATA', 'USERDATA', 'persist:root'].sort(),
     );
     expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
