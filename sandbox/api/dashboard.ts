@@ -1,0 +1,60 @@
+import { monthRange } from '../dates';
+import { invalid, ok } from '../http/envelope';
+import type { ApiContext, Handler } from './context';
+import { ownDistributorId } from './context';
+import { distributorById } from './distributors';
+
+function readMonth(context: ApiContext): { first: string; last: string } {
+  const month = context.form.integer('month', 1, 'The month must be a number from 1 to 12.');
+  if (month > 12) throw invalid('The month must be a number from 1 to 12.');
+  const year = context.form.integer('year', 1, 'The year must have four digits.');
+  if (year < 1000 || year > 9999) throw invalid('The year must have four digits.');
+  return monthRange(year, month);
+}
+
+/** Totals of the redemptions made in the month and year asked for. */
+export const getDashboard: Handler = (context) => {
+  const id = ownDistributorId(context);
+  const { first, last } = readMonth(context);
+  const totals = context.db
+    .prepare(
+      `SELECT COUNT(*) AS coupons, COALESCE(SUM(value), 0) AS amount,
+         COALESCE(SUM(redeem_type = '0'), 0) AS cash, COALESCE(SUM(redeem_type = '1'), 0) AS scheme
+       FROM redemptions WHERE distributor_id = ? AND substr(redeemed_at, 1, 10) BETWEEN ? AND ?`,
+    )
+    .get(id, first, last) as { coupons: number; amount: number; cash: number; scheme: number };
+  return ok('Dashboard details', {
+    totalCouponsRedeemed: totals.coupons,
+    totalAmountRedeemed: totals.amount,
+    totalCouponsRedeemedCash: totals.cash,
+    totalCouponsRedeemedFOC: totals.scheme,
+  });
+};
+
+/** Notifications meant for this distributor: its own, its brand's and those for everyone. */
+const FOR_DISTRIBUTOR = `(distributor_id = @id OR (distributor_id IS NULL AND (brand_id IS NULL OR brand_id = @brand)))`;
+
+export const getNotificationsCount: Handler = (context) => {
+  const id = ownDistributorId(context);
+  const { first, last } = readMonth(context);
+  const brand = distributorById(context.db, id).brand_id;
+  const row = context.db
+    .prepare(
+      `SELECT COUNT(*) AS count FROM notifications
+       WHERE ${FOR_DISTRIBUTOR} AND substr(created_at, 1, 10) BETWEEN @first AND @last`,
+    )
+    .get({ id, brand, first, last }) as { count: number };
+  return ok('Notifications count', { notificationsCount: row.count });
+};
+
+export const getNotifications: Handler = (context) => {
+  const id = ownDistributorId(context);
+  const brand = distributorById(context.db, id).brand_id;
+  const notifications = context.db
+    .prepare(
+      `SELECT id, notification, created_at AS created_date FROM notifications
+       WHERE ${FOR_DISTRIBUTOR} ORDER BY created_at DESC, id DESC LIMIT 200`,
+    )
+    .all({ id, brand });
+  return ok(notifications.length ? 'Notifications' : 'No notifications available.', { notifications });
+};

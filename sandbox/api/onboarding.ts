@@ -1,0 +1,84 @@
+import { isoDateTime } from '../dates';
+import { invalid, ok } from '../http/envelope';
+import type { Handler } from './context';
+import { ownDistributorId } from './context';
+import { distributorById, distributorByMobile, userRecord } from './distributors';
+import { checkOtp, sendOtp } from './otp';
+import { issueSession, revokeSession } from './sessions';
+import { isMobileNumber, readDistributorDetails, refuseTakenContacts } from './validation';
+
+function readMobile(text: string): string {
+  const mobile = text.trim();
+  if (!isMobileNumber(mobile)) throw invalid('Please enter a valid 10-digit mobile number.');
+  return mobile;
+}
+
+export const login: Handler = ({ db, form, now, config }) => {
+  const mobile = readMobile(form.text('mobileNo'));
+  if (!distributorByMobile(db, mobile))
+    throw invalid('This mobile number is not registered. Please sign up first.');
+  sendOtp(db, mobile, now, config.fixedOtp, config.log);
+  return ok('OTP sent to your mobile number.');
+};
+
+export const verifyOtp: Handler = ({ db, form, now, origin }) => {
+  const mobile = readMobile(form.text('mobileNo'));
+  const code = form.text('otp').trim();
+  const deviceToken = form.text('deviceToken');
+  const deviceType = form.text('deviceType').trim();
+  if (!/^\d{4}$/.test(code)) throw invalid('The OTP must be four digits.');
+  if (deviceToken.length > 4096) throw invalid('The device token is too long.');
+  if (deviceType.length > 20) throw invalid('The device type is too long.');
+  const row = distributorByMobile(db, mobile);
+  if (!row) throw invalid('This mobile number is not registered. Please sign up first.');
+  checkOtp(db, mobile, code, now);
+  const token = issueSession(db, row.id, deviceToken, deviceType, now);
+  return ok('Login successful.', { data: userRecord(row, origin, token) });
+};
+
+export const register: Handler = ({ db, form, now, config }) => {
+  const details = readDistributorDetails(form, db);
+  refuseTakenContacts(db, details);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO distributors (name, mobile, email, address, street, pincode, brand_id, country_id, state_id,
+         city_id, company_name, pan_no, gst_no, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      details.name,
+      details.mobile,
+      details.email,
+      details.address,
+      details.street,
+      details.pincode,
+      details.brandId,
+      details.countryId,
+      details.stateId,
+      details.cityId,
+      details.companyName,
+      details.panNo,
+      details.gstNo,
+      isoDateTime(now),
+    );
+    sendOtp(db, details.mobile, now, config.fixedOtp, config.log);
+  })();
+  return ok('Registration successful. OTP sent to your mobile number.', { mobileNo: details.mobile });
+};
+
+export const validateBrand: Handler = ({ db, form }) => {
+  const code = form.text('brandCode').trim();
+  const brand = /^[A-Za-z0-9]{4}$/.test(code)
+    ? (db.prepare('SELECT id FROM brands WHERE code = ?').get(code) as { id: number } | undefined)
+    : undefined;
+  if (!brand) throw invalid('Invalid brand code.');
+  return ok('Brand code is valid.', { brand_id: brand.id });
+};
+
+export const logout: Handler = (context) => {
+  const id = ownDistributorId(context);
+  const deviceToken = context.form.text('deviceToken');
+  if (deviceToken.length > 4096) throw invalid('The device token is too long.');
+  distributorById(context.db, id);
+  revokeSession(context.db, context.session!, context.now);
+  return ok('Logged out successfully.');
+};

@@ -1,0 +1,70 @@
+import { isoDateTime } from '../dates';
+import { invalid, ok } from '../http/envelope';
+import { looksLikeJpeg } from '../files/jpeg';
+import { removeStoredFile, SERVED_AT, storeFile } from '../files/store';
+import { MAX_UPLOAD_BYTES } from '../http/form';
+import type { Handler } from './context';
+import { dateRange, ownDistributorId } from './context';
+import { pageAt, readOffset } from './paging';
+
+const JPEG_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/pjpeg']);
+
+export const reportCoupon: Handler = (context) => {
+  const { db, form, now, config } = context;
+  const srNo = form.text('srNo').trim();
+  const description = form.text('description').trim();
+  const id = ownDistributorId(context);
+  if (srNo === '') throw invalid('Please enter the serial number of the coupon.');
+  if (srNo.length > 50) throw invalid('The serial number must be at most 50 characters.');
+  if (description === '') throw invalid('Please describe the problem with the coupon.');
+  if (description.length > 1000) throw invalid('The description must be at most 1000 characters.');
+  const photo = form.file('couponFile');
+  if (photo.data.length === 0) throw invalid('The photo is empty.');
+  if (photo.data.length > MAX_UPLOAD_BYTES) throw invalid('The photo must be at most 10 MB.');
+  if (!JPEG_TYPES.has(photo.mimetype.toLowerCase()) || !looksLikeJpeg(photo.data)) {
+    throw invalid('The photo must be a JPEG picture.');
+  }
+  // The file is written first and taken back if the row cannot be.
+  const name = storeFile(config.dataDir, 'uploads', `coupon-${id}`, 'jpg', photo.data);
+  try {
+    db.prepare(
+      'INSERT INTO coupon_reports (distributor_id, sr_no, description, image_name, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(id, srNo, description, name, isoDateTime(now));
+  } catch (error) {
+    removeStoredFile(config.dataDir, 'uploads', name);
+    throw error;
+  }
+  return ok('Thank you. Your coupon report has been sent.');
+};
+
+export const getReportedCouponHistory: Handler = (context) => {
+  const id = ownDistributorId(context);
+  const { from, to } = dateRange(context, 'fromDate', 'toDate');
+  const offset = readOffset(context);
+  const where = 'distributor_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ?';
+  const { total } = context.db
+    .prepare(`SELECT COUNT(*) AS total FROM coupon_reports WHERE ${where}`)
+    .get(id, from, to) as { total: number };
+  const page = pageAt(offset, total);
+  const rows = context.db
+    .prepare(
+      `SELECT id, created_at AS created, sr_no, description, image_name FROM coupon_reports
+       WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(id, from, to, page.limit, offset) as {
+    id: number;
+    created: string;
+    sr_no: string;
+    description: string;
+    image_name: string;
+  }[];
+  const reportedCouponHistory = rows.map(({ image_name, ...row }) => ({
+    ...row,
+    coupon_image: `${context.origin}${SERVED_AT.uploads}${image_name}`,
+  }));
+  return ok(rows.length ? 'Reported coupons' : 'No history available.', {
+    offset: page.next,
+    total,
+    reportedCouponHistory,
+  });
+};

@@ -1,0 +1,130 @@
+/**
+ * The schema, one step per entry. A step runs once, in order; the database's
+ * user_version records how many have run. Never edit a step that has shipped:
+ * add a new one.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE brands (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    colour TEXT NOT NULL
+  );
+  CREATE TABLE countries (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+  CREATE TABLE states (
+    id INTEGER PRIMARY KEY,
+    country_id INTEGER NOT NULL REFERENCES countries(id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE cities (
+    id INTEGER PRIMARY KEY,
+    state_id INTEGER NOT NULL REFERENCES states(id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE distributors (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    mobile TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    address TEXT NOT NULL,
+    street TEXT NOT NULL,
+    pincode TEXT NOT NULL,
+    brand_id INTEGER NOT NULL REFERENCES brands(id),
+    country_id INTEGER NOT NULL REFERENCES countries(id),
+    state_id INTEGER NOT NULL REFERENCES states(id),
+    city_id INTEGER NOT NULL REFERENCES cities(id),
+    company_name TEXT NOT NULL DEFAULT '',
+    shop_name TEXT NOT NULL DEFAULT '',
+    pan_no TEXT NOT NULL DEFAULT '',
+    gst_no TEXT NOT NULL DEFAULT '',
+    user_type TEXT NOT NULL DEFAULT '0',
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    brand_id INTEGER NOT NULL REFERENCES brands(id),
+    name TEXT NOT NULL,
+    item_code TEXT NOT NULL UNIQUE,
+    coupon_value INTEGER NOT NULL
+  );
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY,
+    serial TEXT NOT NULL UNIQUE,
+    qr_text TEXT NOT NULL UNIQUE,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    value INTEGER NOT NULL
+  );
+  CREATE TABLE schemes (
+    id INTEGER PRIMARY KEY,
+    brand_id INTEGER NOT NULL REFERENCES brands(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    title TEXT NOT NULL,
+    total_products INTEGER NOT NULL,
+    total_boxes INTEGER NOT NULL,
+    no_of_coupons_required INTEGER NOT NULL,
+    from_date TEXT NOT NULL,
+    to_date TEXT NOT NULL
+  );
+  CREATE TABLE redemptions (
+    id INTEGER PRIMARY KEY,
+    coupon_id INTEGER NOT NULL UNIQUE REFERENCES coupons(id),
+    distributor_id INTEGER NOT NULL REFERENCES distributors(id),
+    redeem_type TEXT NOT NULL CHECK (redeem_type IN ('0', '1')),
+    scheme_id INTEGER REFERENCES schemes(id),
+    value INTEGER NOT NULL,
+    redeemed_at TEXT NOT NULL,
+    sap_flag TEXT NOT NULL
+  );
+  CREATE INDEX redemptions_by_distributor ON redemptions(distributor_id, redeemed_at);
+  CREATE TABLE cash_batches (
+    id INTEGER PRIMARY KEY,
+    distributor_id INTEGER NOT NULL REFERENCES distributors(id),
+    batch_number TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    credit_note_date TEXT,
+    credit_note_no TEXT,
+    credit_note_value INTEGER
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    distributor_id INTEGER REFERENCES distributors(id),
+    brand_id INTEGER REFERENCES brands(id),
+    notification TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE coupon_reports (
+    id INTEGER PRIMARY KEY,
+    distributor_id INTEGER NOT NULL REFERENCES distributors(id),
+    sr_no TEXT NOT NULL,
+    description TEXT NOT NULL,
+    image_name TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE otps (
+    mobile TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    distributor_id INTEGER NOT NULL REFERENCES distributors(id),
+    device_token TEXT NOT NULL,
+    device_type TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE TABLE check_refusals (
+    id INTEGER PRIMARY KEY,
+    distributor_id INTEGER NOT NULL REFERENCES distributors(id),
+    at INTEGER NOT NULL
+  );
+  CREATE TABLE check_locks (
+    distributor_id INTEGER PRIMARY KEY REFERENCES distributors(id),
+    until INTEGER NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+
+const ALLOWED_HEADERS = 'apikey, accesstoken, content-type, accept';
+
+/**
+ * The app's development build runs on another origin. No cookies are used, so
+ * any origin may call; preflights are answered before routing.
+ */
+export function registerCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method !== 'OPTIONS') return;
+    await reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'POST, GET, HEAD, OPTIONS')
+      .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
+}

@@ -1,0 +1,384 @@
+/**
+ * Seed data dated relative to the day the database is made, so "this month"
+ * and "today" always have something to show. Everything but the coupons'
+ * secret QR parts comes out the same on every reset.
+ */
+import type { Db } from './db/database';
+import { addDays, addMonths, isoDateTime, isoDay, monthRange } from './dates';
+import { batchNumber } from './api/coupons';
+import { encodeBlockJpeg, type Rgb } from './files/jpeg';
+import { storeFile } from './files/store';
+import { hexColour } from './files/png';
+import { SeededRandom } from './random';
+import { randomToken } from './secrets';
+import { BRANDS, COUNTRIES, DISTRIBUTORS, PRODUCTS } from './seedCatalogue';
+
+export * from './demo';
+
+interface SchemePlan {
+  id: number;
+  brandId: number;
+  productId: number;
+  title: string;
+  totalProducts: number;
+  totalBoxes: number;
+  required: number;
+  from: string;
+  to: string;
+}
+
+interface CouponSeed {
+  id: number;
+  productId: number;
+  value: number;
+}
+
+function schemePlans(now: Date): SchemePlan[] {
+  const month = (offset: number) =>
+    monthRange(addMonths(now, offset).getFullYear(), addMonths(now, offset).getMonth() + 1);
+  return [
+    {
+      id: 1,
+      brandId: 1,
+      productId: 1,
+      title: 'Monsoon Bonanza',
+      totalProducts: 1,
+      totalBoxes: 2,
+      required: 10,
+      from: month(-1).first,
+      to: month(2).last,
+    },
+    {
+      id: 2,
+      brandId: 1,
+      productId: 2,
+      title: 'Festive Dhamaka',
+      totalProducts: 2,
+      totalBoxes: 1,
+      required: 15,
+      from: isoDay(addDays(now, -20)),
+      to: isoDay(addDays(now, 60)),
+    },
+    {
+      id: 3,
+      brandId: 1,
+      productId: 3,
+      title: 'Summer Saver',
+      totalProducts: 1,
+      totalBoxes: 1,
+      required: 8,
+      from: month(-7).first,
+      to: month(-4).last,
+    },
+    {
+      id: 4,
+      brandId: 1,
+      productId: 1,
+      title: 'Diwali Double',
+      totalProducts: 2,
+      totalBoxes: 2,
+      required: 12,
+      from: month(-11).first,
+      to: month(-9).last,
+    },
+    {
+      id: 5,
+      brandId: 2,
+      productId: 6,
+      title: 'Dastrel Star Dealer',
+      totalProducts: 1,
+      totalBoxes: 3,
+      required: 10,
+      from: isoDay(addDays(now, -30)),
+      to: isoDay(addDays(now, 30)),
+    },
+  ];
+}
+
+export function seedDatabase(db: Db, dataDir: string, now: Date): void {
+  const random = new SeededRandom(20240601);
+  db.transaction(() => {
+    seedCatalogue(db, now);
+    const schemes = schemePlans(now);
+    for (const s of schemes) {
+      db.prepare(
+        `INSERT INTO schemes (id, brand_id, product_id, title, total_products, total_boxes, no_of_coupons_required,
+           from_date, to_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(s.id, s.brandId, s.productId, s.title, s.totalProducts, s.totalBoxes, s.required, s.from, s.to);
+    }
+    const pools = seedCoupons(db, now);
+    seedRedemptions(db, random, now, schemes, pools, DISTRIBUTORS[0].id, 12, [16, 26]);
+    seedRedemptions(db, random, now, schemes, pools, DISTRIBUTORS[1].id, 3, [5, 9]);
+    seedBatches(db, now, DISTRIBUTORS[0].id, 12);
+    seedBatches(db, now, DISTRIBUTORS[1].id, 3);
+    seedNotifications(db, now);
+    seedReports(db, dataDir, now, DISTRIBUTORS[0].id);
+  })();
+}
+
+function seedCatalogue(db: Db, now: Date): void {
+  for (const brand of BRANDS) {
+    db.prepare('INSERT INTO brands (id, name, code, colour) VALUES (?, ?, ?, ?)').run(
+      brand.id,
+      brand.name,
+      brand.code,
+      brand.colour,
+    );
+  }
+  let cityId = 1;
+  const cityIds = new Map<string, number>();
+  for (const country of COUNTRIES) {
+    db.prepare('INSERT INTO countries (id, name) VALUES (?, ?)').run(country.id, country.name);
+    for (const state of country.states) {
+      db.prepare('INSERT INTO states (id, country_id, name) VALUES (?, ?, ?)').run(
+        state.id,
+        country.id,
+        state.name,
+      );
+      for (const city of state.cities) {
+        db.prepare('INSERT INTO cities (id, state_id, name) VALUES (?, ?, ?)').run(cityId, state.id, city);
+        cityIds.set(city, cityId++);
+      }
+    }
+  }
+  for (const product of PRODUCTS) {
+    db.prepare(
+      'INSERT INTO products (id, brand_id, name, item_code, coupon_value) VALUES (?, ?, ?, ?, ?)',
+    ).run(product.id, product.brandId, product.name, product.itemCode, product.value);
+  }
+  for (const d of DISTRIBUTORS) {
+    db.prepare(
+      `INSERT INTO distributors (id, name, mobile, email, address, street, pincode, brand_id, country_id, state_id,
+         city_id, company_name, shop_name, pan_no, gst_no, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      d.id,
+      d.name,
+      d.mobile,
+      d.email,
+      d.address,
+      d.street,
+      d.pincode,
+      d.brandId,
+      d.countryId,
+      d.stateId,
+      cityIds.get(d.city),
+      d.companyName,
+      d.shopName,
+      d.panNo,
+      d.gstNo,
+      isoDateTime(addMonths(now, -13)),
+    );
+  }
+}
+
+/** Makes every product's coupons; returns the unredeemed ones by product. */
+function seedCoupons(db: Db, now: Date): Map<number, CouponSeed[]> {
+  const pools = new Map<number, CouponSeed[]>();
+  const year = String(now.getFullYear() % 100).padStart(2, '0');
+  const sequence = new Map<number, number>();
+  let id = 1;
+  for (const product of PRODUCTS) {
+    const brand = BRANDS.find((candidate) => candidate.id === product.brandId)!;
+    const pool: CouponSeed[] = [];
+    for (let n = 0; n < product.coupons; n += 1) {
+      const next = (sequence.get(brand.id) ?? 0) + 1;
+      sequence.set(brand.id, next);
+      const serial = `${brand.serialPrefix}${year}${String(next).padStart(6, '0')}`;
+      // The secret part makes a coupon impossible to guess from its serial number.
+      const qrText = `LOYALTY|${brand.code}|${serial}|${randomToken(8)}`;
+      db.prepare('INSERT INTO coupons (id, serial, qr_text, product_id, value) VALUES (?, ?, ?, ?, ?)').run(
+        id,
+        serial,
+        qrText,
+        product.id,
+        product.value,
+      );
+      pool.push({ id, productId: product.id, value: product.value });
+      id += 1;
+    }
+    pools.set(product.id, pool);
+  }
+  return pools;
+}
+
+/** A year (or `months`) of redemptions, each month `perMonth` of them, and a few today. */
+function seedRedemptions(
+  db: Db,
+  random: SeededRandom,
+  now: Date,
+  schemes: SchemePlan[],
+  pools: Map<number, CouponSeed[]>,
+  distributorId: number,
+  months: number,
+  perMonth: [number, number],
+): void {
+  const brandId = DISTRIBUTORS.find((d) => d.id === distributorId)!.brandId;
+  const products = PRODUCTS.filter((product) => product.brandId === brandId).map((product) => product.id);
+  const today = isoDay(now);
+  const insert = db.prepare(
+    `INSERT INTO redemptions (coupon_id, distributor_id, redeem_type, scheme_id, value, redeemed_at, sap_flag)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const redeem = (at: Date, preferScheme: boolean) => {
+    const day = isoDay(at);
+    const running = schemes.filter((s) => s.brandId === brandId && s.from <= day && s.to >= day);
+    const scheme = preferScheme && running.length ? random.pick(running) : undefined;
+    const productId = scheme ? scheme.productId : random.pick(products);
+    // Keep a good stock of every product for scanning.
+    const pool = pools.get(productId)!;
+    if (pool.length <= 30) return;
+    const coupon = pool.splice(random.int(0, pool.length - 1), 1)[0];
+    const flag = day.slice(0, 7) === today.slice(0, 7) ? 'Pending' : 'Processed';
+    insert.run(
+      coupon.id,
+      distributorId,
+      scheme ? '1' : '0',
+      scheme?.id ?? null,
+      coupon.value,
+      isoDateTime(at),
+      flag,
+    );
+  };
+  for (let back = months - 1; back >= 0; back -= 1) {
+    const start = addMonths(now, -back);
+    const lastDay =
+      back === 0 ? now.getDate() : monthRange(start.getFullYear(), start.getMonth() + 1).last.slice(8);
+    const count = random.int(perMonth[0], perMonth[1]);
+    for (let n = 0; n < count; n += 1) {
+      const at = new Date(
+        start.getFullYear(),
+        start.getMonth(),
+        random.int(1, Number(lastDay)),
+        random.int(9, 19),
+        random.int(0, 59),
+        random.int(0, 59),
+      );
+      if (at > now) at.setTime(now.getTime() - random.int(1, 3600) * 1000);
+      redeem(at, random.chance(0.35));
+    }
+  }
+  // Today's lists start on today's date: give them rows, earlier today.
+  const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const span = Math.max(1, now.getTime() - morning.getTime());
+  for (let n = 0; n < 4; n += 1)
+    redeem(new Date(morning.getTime() + Math.floor((span * (n + 1)) / 6)), n % 2 === 1);
+}
+
+/** One batch a month: the last two months pending, older ones paid with a credit note. */
+function seedBatches(db: Db, now: Date, distributorId: number, months: number): void {
+  for (let back = months - 1; back >= 0; back -= 1) {
+    const month = addMonths(now, -back);
+    const { first, last } = monthRange(month.getFullYear(), month.getMonth() + 1);
+    const pending = back <= 1;
+    const { total } = db
+      .prepare(
+        `SELECT COALESCE(SUM(value), 0) AS total FROM redemptions
+         WHERE distributor_id = ? AND redeem_type = '0' AND substr(redeemed_at, 1, 10) BETWEEN ? AND ?`,
+      )
+      .get(distributorId, first, last) as { total: number };
+    const noteDay = isoDay(addDays(new Date(month.getFullYear(), month.getMonth() + 1, 1), 9));
+    const noteNo = `CN/${String(month.getFullYear()).slice(2)}/${String(distributorId * 100 + months - back).padStart(4, '0')}`;
+    db.prepare(
+      `INSERT INTO cash_batches (distributor_id, batch_number, status, start_date, end_date, credit_note_date,
+         credit_note_no, credit_note_value) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      distributorId,
+      batchNumber(distributorId, month),
+      pending ? 'Pending' : 'Completed',
+      first,
+      last,
+      pending ? null : noteDay,
+      pending ? null : noteNo,
+      pending ? null : total,
+    );
+  }
+}
+
+function seedNotifications(db: Db, now: Date): void {
+  const at = (days: number, hour: number) => {
+    const date = addDays(now, -days);
+    date.setHours(hour, 15, 0, 0);
+    return date > now ? isoDateTime(now) : isoDateTime(date);
+  };
+  const rows: [number | null, number | null, string, string][] = [
+    [1, null, "Your coupons scanned today are waiting in this month's cash batch.", at(0, 8)],
+    [
+      null,
+      1,
+      'Monsoon Bonanza is on: every 10 coupons of Orvane Silk Emulsion 20L earn 1 product and 2 boxes.',
+      at(2, 10),
+    ],
+    [null, null, 'The app now shows your cash batches and credit notes under CASH-BATCH REPORT.', at(5, 12)],
+    [
+      1,
+      null,
+      'Credit note issued for last quarter. Check CASH-BATCH REPORT for its number and value.',
+      at(12, 16),
+    ],
+    [null, 1, 'Festive Dhamaka has started: scan Orvane Weathercoat 10L coupons to take part.', at(20, 9)],
+    [2, null, 'Welcome to the loyalty programme, Iyer Hardware Stores.', at(3, 11)],
+    [
+      null,
+      2,
+      'Dastrel Star Dealer: 10 coupons of Dastrel Floor Coat 10L earn a product and three boxes.',
+      at(30, 10),
+    ],
+    [1, null, 'Thank you for reporting a damaged coupon; our team will call you.', at(40, 15)],
+    [
+      null,
+      null,
+      'Scheduled maintenance on Sunday night: the app may not answer between 1 and 3 am.',
+      at(65, 18),
+    ],
+    [null, 1, 'Summer Saver has ended. Coupons counted towards it stay in your scheme history.', at(100, 10)],
+    [1, null, 'Your cash batch was paid by credit note.', at(130, 14)],
+    [null, 1, 'Diwali Double ends this week.', at(280, 9)],
+  ];
+  for (const [distributorId, brandId, text, created] of rows) {
+    db.prepare(
+      'INSERT INTO notifications (distributor_id, brand_id, notification, created_at) VALUES (?, ?, ?, ?)',
+    ).run(distributorId, brandId, text, created);
+  }
+}
+
+/** A photo-like picture of a coupon: a white card with a QR-ish pattern in the brand's colour. */
+export function couponPhotoJpeg(colour: string, seed: number): Buffer {
+  const [r, g, b] = hexColour(colour);
+  const random = new SeededRandom(seed);
+  const ink: Rgb = [r, g, b];
+  const cells = Array.from({ length: 12 * 12 }, () => random.chance(0.5));
+  return encodeBlockJpeg(16, 16, (x, y) => {
+    if (x < 2 || y < 2 || x > 13 || y > 13) return [214, 204, 186];
+    const cx = x - 2;
+    const cy = y - 2;
+    const finder = (cx < 3 && cy < 3) || (cx > 8 && cy < 3) || (cx < 3 && cy > 8);
+    if (finder) return cx % 2 === 1 && cy % 2 === 1 ? [250, 250, 250] : ink;
+    return cells[cy * 12 + cx] ? ink : [250, 250, 250];
+  });
+}
+
+function seedReports(db: Db, dataDir: string, now: Date, distributorId: number): void {
+  const year = String(now.getFullYear() % 100).padStart(2, '0');
+  const reports: [number, string, string][] = [
+    [0, `OV${year}000417`, 'The QR code is torn at one corner and does not scan.'],
+    [3, `OV${year}000388`, 'Coupon says already redeemed but I scanned it for the first time.'],
+    [10, `OV${year}000202`, 'Print is smudged; the serial number is hard to read.'],
+    [25, `OV${year}000150`, 'Two coupons in one pack carry the same serial number.'],
+    [40, `OV${year}000077`, 'Coupon missing from a sealed pack of Orvane Primer 4L.'],
+  ];
+  reports.forEach(([days, serial, description], index) => {
+    const at = addDays(now, -days);
+    if (days > 0) at.setHours(11, 30, 0, 0);
+    const name = storeFile(
+      dataDir,
+      'uploads',
+      `coupon-${distributorId}`,
+      'jpg',
+      couponPhotoJpeg(BRANDS[0].colour, index + 7),
+    );
+    db.prepare(
+      'INSERT INTO coupon_reports (distributor_id, sr_no, description, image_name, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(distributorId, serial, description, name, isoDateTime(at));
+  });
+}

@@ -1,0 +1,143 @@
+/**
+ * The local loyalty server: the app's whole protocol with real rules and
+ * storage, for trying the app on one machine and for the tests.
+ */
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError } from 'fastify';
+
+import { API_PATH } from '../src/api/endpoints';
+import { DEFAULT_API_KEY } from '../src/app/settings';
+import type { ServerConfig } from './api/context';
+import { registerApiRoutes, sendAnswer } from './api/router';
+import { openDatabase } from './db/database';
+import { type Clock, systemClock } from './dates';
+import { registerCors } from './http/cors';
+import { MULTIPART_LIMITS, NOT_MULTIPART } from './http/form';
+import { serveStatic } from './http/staticFiles';
+import { registerAssetRoutes } from './pages/assets';
+import { seedDatabase } from './seed';
+
+export interface SandboxOptions {
+  /** Default 8787; 0 picks any free port. */
+  port?: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** Default '.sandbox-data'. */
+  dataDir?: string;
+  /** Wipe the database and its files, and seed again. */
+  reset?: boolean;
+  /** Default: the app's sandbox key. */
+  apiKey?: string;
+  /** When set, every OTP is this code. */
+  fixedOtp?: string;
+  /** Delay before each API answer. */
+  latencyMs?: number;
+  /** When set, this folder (the web build) is served at '/'. */
+  staticDir?: string;
+  /** Where the "OTP for <number>: <code>" lines and the request lines go; default console.log. */
+  log?: (line: string) => void;
+  /** The server's clock; tests move it to reach expiries and lock-outs. */
+  now?: Clock;
+}
+
+export interface RunningSandbox {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DATA_DIR = '.sandbox-data';
+
+function readConfig(options: SandboxOptions, dataDir: string): ServerConfig {
+  if (options.fixedOtp !== undefined && !/^\d{4}$/.test(options.fixedOtp)) {
+    throw new Error('The fixed OTP must be four digits.');
+  }
+  const latencyMs = options.latencyMs ?? 0;
+  if (!Number.isFinite(latencyMs) || latencyMs < 0)
+    throw new Error('The latency must be a number of milliseconds.');
+  const apiKey = options.apiKey ?? DEFAULT_API_KEY;
+  if (apiKey === '') throw new Error('The API key must not be empty.');
+  return {
+    dataDir,
+    apiKey,
+    fixedOtp: options.fixedOtp,
+    latencyMs,
+    log: options.log ?? ((line) => console.log(line)),
+    clock: options.now ?? systemClock,
+  };
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const config = readConfig(options, dataDir);
+  const { db, fresh } = openDatabase(dataDir, options.reset ?? false);
+  if (fresh) seedDatabase(db, dataDir, config.clock());
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  let baseUrl = '';
+  const isApi = (url: string) => url.startsWith(API_PATH);
+
+  // Only multipart forms are read; any other body is taken whole and refused by the route.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, NOT_MULTIPART));
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
+
+  registerCors(app);
+  registerApiRoutes(app, { db, config, baseUrl: () => baseUrl });
+  registerAssetRoutes(app, db, dataDir, config.clock);
+
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const tooLarge = error.statusCode === 413;
+    const message = tooLarge ? 'The request is too large.' : 'The request could not be read.';
+    if (isApi(request.url)) {
+      config.log(`${request.url.slice(API_PATH.length)} -> 400 (${error.code ?? error.message})`);
+      await sendAnswer(reply, { status: 400, message }, 0);
+      return;
+    }
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    await reply.code(status).send({ status, message: status === 500 ? 'Server error.' : message });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (isApi(urlPath)) {
+      await sendAnswer(reply, { status: 400, message: 'The API takes only POST requests.' }, 0);
+      return;
+    }
+    const ownArea =
+      urlPath === '/vek' ||
+      urlPath.startsWith('/vek/') ||
+      urlPath === '/sandbox' ||
+      urlPath.startsWith('/sandbox/');
+    const readable = request.method === 'GET' || request.method === 'HEAD';
+    if (readable && !ownArea && options.staticDir && (await serveStatic(reply, options.staticDir, urlPath)))
+      return;
+    await reply.code(404).send({ status: 404, message: 'Not found.' });
+  });
+
+  try {
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
+  const host = options.host ?? '127.0.0.1';
+  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let closed = false;
+  return {
+    url: baseUrl,
+    port,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
