@@ -1,0 +1,209 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
+import { DEFAULT_API_KEY } from '../../src/app/settings';
+import { DATABASE_FILE } from '../db/database';
+import { dayFirst } from '../dates';
+import { DEMO_DISTRIBUTOR, type SandboxCoupon } from '../demo';
+import { type RunningSandbox, type SandboxOptions, startSandbox } from '../server';
+
+export const FIXED_OTP = '4321';
+
+export interface Reply {
+  http: number;
+  body: Record<string, unknown> & { status: number; message: string };
+}
+
+export interface FilePart {
+  data: Buffer;
+  filename: string;
+  type: string;
+}
+
+export interface PostOptions {
+  token?: string;
+  apiKey?: string;
+  /** Header Accept; the catalogue's choice unless given. */
+  accept?: boolean;
+  files?: Record<string, FilePart>;
+}
+
+/** A sandbox on a free port with a fresh data folder, a movable clock and its log kept. */
+export class TestSandbox {
+  readonly logs: string[] = [];
+  private clockOffset = 0;
+
+  private constructor(
+    readonly server: RunningSandbox,
+    readonly dataDir: string,
+  ) {}
+
+  static async start(options: SandboxOptions = {}): Promise<TestSandbox> {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'));
+    let instance: TestSandbox | undefined;
+    const server = await startSandbox({
+      port: 0,
+      dataDir,
+      reset: true,
+      fixedOtp: FIXED_OTP,
+      log: (line) => instance?.logs.push(line),
+      now: () => new Date(Date.now() + (instance?.clockOffset ?? 0)),
+      ...options,
+    });
+    instance = new TestSandbox(server, dataDir);
+    return instance;
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  now(): Date {
+    return new Date(Date.now() + this.clockOffset);
+  }
+
+  /** Moves the server's clock forward. */
+  advance(milliseconds: number): void {
+    this.clockOffset += milliseconds;
+  }
+
+  async stop(): Promise<void> {
+    await this.server.close();
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** Posts a multipart form as the app does: the catalogue's headers, fields in catalogue order. */
+  async post(
+    endpoint: string,
+    fields: Record<string, string> = {},
+    options: PostOptions = {},
+  ): Promise<Reply> {
+    const entry = (
+      ENDPOINTS as Record<string, { token: boolean; accept: boolean; fields: readonly string[] }>
+    )[endpoint];
+    const headers: Record<string, string> = { apikey: options.apiKey ?? DEFAULT_API_KEY };
+    if (options.accept ?? entry?.accept ?? true) headers.Accept = 'application/json';
+    if (options.token !== undefined) headers.accesstoken = options.token;
+    const names = [...(entry?.fields ?? [])];
+    for (const name of [...Object.keys(fields), ...Object.keys(options.files ?? {})]) {
+      if (!names.includes(name)) names.push(name);
+    }
+    const form = new FormData();
+    let parts = 0;
+    for (const name of names) {
+      const file = options.files?.[name];
+      if (file) {
+        form.append(name, new Blob([new Uint8Array(file.data)], { type: file.type }), file.filename);
+        parts += 1;
+      } else if (fields[name] !== undefined) {
+        form.append(name, fields[name]);
+        parts += 1;
+      }
+    }
+    const body = parts > 0 ? form : undefined;
+    if (!body) headers['Content-Type'] = 'multipart/form-data';
+    return this.raw(endpoint, { method: 'POST', headers, body });
+  }
+
+  /** Any request to the API; the answer must be JSON. */
+  async raw(endpoint: string, init: RequestInit): Promise<Reply> {
+    const reply = await fetch(`${this.url}/vek/api/${endpoint}`, init);
+    const text = await reply.text();
+    try {
+      return { http: reply.status, body: JSON.parse(text) as Reply['body'] };
+    } catch {
+      throw new Error(`${endpoint}: answer is not JSON (HTTP ${reply.status}): ${text.slice(0, 200)}`);
+    }
+  }
+
+  /** Signs in with the fixed OTP and returns the token and the verifyOtp answer. */
+  async signIn(
+    mobile: string = DEMO_DISTRIBUTOR.mobile,
+  ): Promise<{ token: string; id: string; answer: Reply['body'] }> {
+    const login = await this.post('login', { mobileNo: mobile });
+    if (login.body.status !== 200)
+      throw new Error(`login answered ${login.body.status}: ${login.body.message}`);
+    const verify = await this.post('verifyOtp', {
+      mobileNo: mobile,
+      otp: FIXED_OTP,
+      deviceToken: '',
+      deviceType: 'android',
+    });
+    const data = verify.body.data as { accesstoken: string; id: number };
+    if (verify.body.status !== 200)
+      throw new Error(`verifyOtp answered ${verify.body.status}: ${verify.body.message}`);
+    return { token: data.accesstoken, id: String(data.id), answer: verify.body };
+  }
+
+  async coupons(): Promise<SandboxCoupon[]> {
+    const reply = await fetch(`${this.url}/sandbox/coupons.json`);
+    return ((await reply.json()) as { coupons: SandboxCoupon[] }).coupons;
+  }
+
+  /** Every row of every table and every stored file, to compare before and after. */
+  snapshot(): string {
+    const db = new Database(path.join(this.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+    try {
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all() as { name: string }[];
+      const dump: Record<string, unknown> = {};
+      for (const { name } of tables) dump[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
+      for (const folder of ['uploads', 'reports'])
+        dump[`files:${folder}`] = fs.readdirSync(path.join(this.dataDir, folder)).sort();
+      return JSON.stringify(dump);
+    } finally {
+      db.close();
+    }
+  }
+
+  /** Runs a read-only query on the sandbox's database. */
+  query<T>(sql: string, ...params: unknown[]): T[] {
+    const db = new Database(path.join(this.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  }
+}
+
+export const todayText = (date = new Date()) => dayFirst(date);
+
+export const endpointNames = Object.keys(ENDPOINTS) as EndpointName[];
+
+/** A form that each endpoint would accept from the first demo distributor, to test the gates around it. */
+export function plausibleFields(endpoint: EndpointName, distributorId: string): Record<string, string> {
+  const today = todayText();
+  const values: Record<string, string> = {
+    mobileNo: DEMO_DISTRIBUTOR.mobile,
+    otp: FIXED_OTP,
+    deviceToken: '',
+    deviceType: 'android',
+    distributorId,
+    month: String(new Date().getMonth() + 1),
+    year: String(new Date().getFullYear()),
+    brandCode: 'ORVA',
+    countryId: '1',
+    stateId: '1',
+    cityId: '1',
+    qrText: 'not-a-coupon',
+    redeemType: endpoint === 'redeemCoupon' ? '0' : endpoint === 'getRedeemHistory' ? 'Cash' : 'FOC',
+    fromDate: today,
+    toDate: today,
+    startDate: today,
+    endDate: today,
+    offset: '0',
+    schemeId: '0',
+    userType: '0',
+    srNo: 'OV000001',
+    description: 'Torn',
+  };
+  const fields: Record<string, string> = {};
+  for (const name of ENDPOINTS[endpoint].fields) if (values[name] !== undefined) fields[name] = values[name];
+  return fields;
+}
