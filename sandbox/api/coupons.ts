@@ -48,11 +48,11 @@ export const redeemCoupon: Handler = (context) => {
   const brandId = distributorById(db, id).brand_id;
   refuseWhileLocked(db, id, now);
   // One synchronous transaction: nothing can run between the check and the write.
-  type Outcome = { refusal: string } | { coupon: CouponRow; scheme: SchemeRow | undefined };
+  type Outcome = { refusal: string; unknown: boolean } | { coupon: CouponRow; scheme: SchemeRow | undefined };
   const outcome = db.transaction((): Outcome => {
     const coupon = findCoupon(db, qrText);
     const refusal = refusalOf(coupon, brandId);
-    if (refusal || !coupon) return { refusal: refusal ?? 'Invalid coupon.' };
+    if (refusal || !coupon) return { refusal: refusal ?? 'Invalid coupon.', unknown: !coupon };
     const schemes = redeemType === '1' ? runningSchemes(db, coupon.product_id, now) : [];
     if (redeemType === '1' && schemes.length === 0) {
       throw invalid('This coupon is not part of a running scheme; redeem it for cash.');
@@ -66,7 +66,9 @@ export const redeemCoupon: Handler = (context) => {
     return { coupon, scheme };
   })();
   if ('refusal' in outcome) {
-    recordRefusal(db, id, now);
+    // Guessed texts count towards the lock-out; a coupon that lost a race to a
+    // second tap does not.
+    if (outcome.unknown) recordRefusal(db, id, now);
     throw invalid(outcome.refusal);
   }
   const { coupon, scheme } = outcome;
