@@ -108,6 +108,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 6,
     color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   error: { color: colors.red, marginTop: 6, fontSize: 14 },
   submit: {

@@ -226,6 +226,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 8,
     color: colors.text,
+    // The underline shows the focus; no browser focus ring over it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   fieldFocused: { borderBottomColor: colors.teal },
   button: { backgroundColor: colors.primary },
