@@ -18,7 +18,10 @@ Settings from the environment:
   SANDBOX_LATENCY_MS   delay before each API answer, in milliseconds
   SANDBOX_DATA_DIR     folder of the database and stored files (default ${DEFAULT_DATA_DIR})`;
 
-export function parseArguments(argv: readonly string[], env: NodeJS.ProcessEnv): SandboxOptions | 'help' {
+export function parseArguments(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): SandboxOptions | 'help' {
   const options: SandboxOptions = {};
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index];

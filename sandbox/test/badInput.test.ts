@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { ENDPOINTS } from '../../src/api/endpoints';
+import { ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
 import { DEFAULT_API_KEY } from '../../src/app/settings';
 import { endpointNames, plausibleFields, TestSandbox } from './helpers';
 
@@ -49,7 +49,6 @@ describe('bad input', () => {
     assert.equal(typeof reply.body.message, 'string');
     assert.ok(reply.body.message.length > 3);
     assert.equal(sandbox.snapshot(), before, 'the database and files are unchanged');
-    return reply.body;
   }
 
   describe('bodies that are not a usable multipart form', () => {
@@ -92,8 +91,7 @@ describe('bad input', () => {
       'LOGIN',
     ]) {
       it(`POST ${name}`, async () => {
-        const body = await expectRefused(() => sandbox.post(name, { mobileNo: '9876543210' }));
-        assert.equal(body.status, 400);
+        await expectRefused(() => sandbox.post(name, { mobileNo: '9876543210' }), [400]);
       });
     }
     it('GET on an endpoint', () => expectRefused(() => sandbox.raw('login', { method: 'GET' })));
@@ -112,7 +110,7 @@ describe('bad input', () => {
   });
 
   describe('malformed fields', () => {
-    const cases: [string, string, Record<string, string>][] = [
+    const cases: [string, EndpointName, Record<string, string>][] = [
       ['a distributor id that is no number', 'getDashboard', { distributorId: '1 OR 1=1' }],
       ['a date in the wrong form', 'getRedeemHistory', { fromDate: '2024-01-01' }],
       ['a date that does not exist', 'getReportedCouponHistory', { toDate: '31-02-2024' }],

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { inflateSync } from 'node:zlib';
+import { describe, it } from 'node:test';
+
+import { encodeBlockJpeg, looksLikeJpeg } from '../files/jpeg';
+import { PdfDocument, toWinAnsi, wrapText } from '../files/pdf';
+import { brandLogoPng, crc32, encodePng } from '../files/png';
+import { readPdf } from './pdfCheck';
+
+describe('the PDF writer', () => {
+  it('writes a well-formed document with every line of text', () => {
+    const doc = new PdfDocument('Test (report)');
+    doc.heading('Title with (brackets) and a \\ backslash');
+    const lines = Array.from({ length: 120 }, (_, n) => `Line ${n + 1}`);
+    for (const line of lines) doc.paragraph(line);
+    const pdf = readPdf(doc.toBuffer());
+    assert.ok(pdf.pages >= 3, 'long text flows onto further pages');
+    assert.equal(pdf.pages, doc.pageCount);
+    for (const line of lines) assert.ok(pdf.texts.includes(line), line);
+    assert.ok(pdf.texts.includes('Title with (brackets) and a \\ backslash'));
+    assert.ok(pdf.texts.includes(`Test (report) - page ${pdf.pages} of ${pdf.pages}`));
+  });
+
+  describe('wraps paragraphs within the line width', () => {
+    const cases: [string, number][] = [
+      ['short', 11],
+      ['word '.repeat(80), 11],
+      ['x'.repeat(300), 11],
+      ['a '.repeat(200), 20],
+    ];
+    for (const [text, size] of cases) {
+      it(`${text.slice(0, 12)}… at ${size} pt`, () => {
+        const lines = wrapText(text, size, 200);
+        const limit = Math.floor(200 / (size * 0.5));
+        for (const line of lines) assert.ok(line.length <= limit, line);
+        assert.equal(lines.join('').replace(/\s/g, ''), text.replace(/\s/g, ''), 'no text is lost');
+      });
+    }
+  });
+
+  describe('keeps text within the standard fonts', () => {
+    const cases: [string, string][] = [
+      ['₹ 250', 'Rs. 250'],
+      ['“quoted” – dash', '"quoted" - dash'],
+      ['café', 'café'],
+      ['हिन्दी', '??????'],
+    ];
+    for (const [input, output] of cases) it(input, () => assert.equal(toWinAnsi(input), output));
+  });
+});
+
+describe('the PNG writer', () => {
+  /** Splits a PNG into its chunks, checking each CRC. */
+  function chunks(png: Buffer): { type: string; data: Buffer }[] {
+    assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const found: { type: string; data: Buffer }[] = [];
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      const typeAndData = png.subarray(at + 4, at + 8 + length);
+      assert.equal(png.readUInt32BE(at + 8 + length), crc32(typeAndData), 'chunk CRC');
+      found.push({ type: typeAndData.subarray(0, 4).toString('latin1'), data: typeAndData.subarray(4) });
+      at += 12 + length;
+    }
+    return found;
+  }
+
+  it('computes the standard CRC-32', () => {
+    assert.equal(crc32(Buffer.from('123456789')), 0xcbf43926);
+  });
+
+  it('stores the pixels it was given', () => {
+    const png = encodePng(3, 2, (x, y) => [x * 10, y * 20, 7, 255]);
+    const parts = chunks(png);
+    assert.deepEqual(
+      parts.map((part) => part.type),
+      ['IHDR', 'IDAT', 'IEND'],
+    );
+    assert.deepEqual(
+      [parts[0].data.readUInt32BE(0), parts[0].data.readUInt32BE(4), parts[0].data[8], parts[0].data[9]],
+      [3, 2, 8, 6],
+    );
+    const raw = inflateSync(parts[1].data);
+    assert.deepEqual(
+      [...raw],
+      [0, 0, 0, 7, 255, 10, 0, 7, 255, 20, 0, 7, 255, 0, 0, 20, 7, 255, 10, 20, 7, 255, 20, 20, 7, 255],
+    );
+  });
+
+  it('draws a brand logo with transparent corners', () => {
+    const raw = inflateSync(chunks(brandLogoPng('#1f6feb', 32))[1].data);
+    assert.equal(raw[4], 0, 'top-left corner is transparent');
+    const centreRow = 16 * (32 * 4 + 1);
+    assert.equal(raw[centreRow + 1 + 2 * 4 + 3], 255, 'the disc is opaque');
+  });
+});
+
+describe('the JPEG writer', () => {
+  it('writes the markers of a baseline picture of the block size asked for', () => {
+    const jpeg = encodeBlockJpeg(3, 2, (x) => (x === 0 ? [255, 0, 0] : [0, 0, 255]));
+    assert.ok(looksLikeJpeg(jpeg));
+    assert.deepEqual([...jpeg.subarray(-2)], [0xff, 0xd9]);
+    const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+    assert.ok(sof > 0);
+    assert.deepEqual([jpeg.readUInt16BE(sof + 5), jpeg.readUInt16BE(sof + 7)], [16, 24]);
+    const scan = jpeg.indexOf(Buffer.from([0xff, 0xda]));
+    const data = jpeg.subarray(scan + 2 + jpeg.readUInt16BE(scan + 2), -2);
+    for (let index = 0; index < data.length - 1; index += 1) {
+      if (data[index] === 0xff) assert.equal(data[index + 1], 0x00, 'every 0xFF in the scan is stuffed');
+    }
+  });
+
+  describe('tells JPEG bytes from others', () => {
+    const cases: [string, Buffer, boolean][] = [
+      ['a JPEG', encodeBlockJpeg(1, 1, () => [1, 2, 3]), true],
+      ['a PNG', encodePng(1, 1, () => [0, 0, 0, 255]), false],
+      ['text', Buffer.from('hello'), false],
+      ['nothing', Buffer.alloc(0), false],
+    ];
+    for (const [label, bytes, expected] of cases)
+      it(label, () => assert.equal(looksLikeJpeg(bytes), expected));
+  });
+});
