@@ -43,23 +43,9 @@ export const register: Handler = ({ db, form, now, config }) => {
     db.prepare(
       `INSERT INTO distributors (name, mobile, email, address, street, pincode, brand_id, country_id, state_id,
          city_id, company_name, pan_no, gst_no, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      details.name,
-      details.mobile,
-      details.email,
-      details.address,
-      details.street,
-      details.pincode,
-      details.brandId,
-      details.countryId,
-      details.stateId,
-      details.cityId,
-      details.companyName,
-      details.panNo,
-      details.gstNo,
-      isoDateTime(now),
-    );
+       VALUES (@name, @mobile, @email, @address, @street, @pincode, @brandId, @countryId, @stateId, @cityId,
+         @companyName, @panNo, @gstNo, @createdAt)`,
+    ).run({ ...details, createdAt: isoDateTime(now) });
     sendOtp(db, details.mobile, now, config.fixedOtp, config.log);
   })();
   return ok('Registration successful. OTP sent to your mobile number.', { mobileNo: details.mobile });

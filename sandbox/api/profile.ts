@@ -17,22 +17,10 @@ export const updateProfile: Handler = (context) => {
   if (details.brandId !== current.brand_id) throw invalid('The brand of an account cannot be changed.');
   refuseTakenContacts(db, details, id);
   db.prepare(
-    `UPDATE distributors SET name = ?, mobile = ?, email = ?, address = ?, street = ?, pincode = ?, country_id = ?,
-       state_id = ?, city_id = ?, company_name = ?, pan_no = ?, gst_no = ? WHERE id = ?`,
-  ).run(
-    details.name,
-    details.mobile,
-    details.email,
-    details.address,
-    details.street,
-    details.pincode,
-    details.countryId,
-    details.stateId,
-    details.cityId,
-    details.companyName,
-    details.panNo,
-    details.gstNo,
-    id,
-  );
+    `UPDATE distributors SET name = @name, mobile = @mobile, email = @email, address = @address, street = @street,
+       pincode = @pincode, country_id = @countryId, state_id = @stateId, city_id = @cityId,
+       company_name = @companyName, pan_no = @panNo, gst_no = @gstNo
+     WHERE id = @id`,
+  ).run({ ...details, id });
   return ok('Profile updated successfully.');
 };

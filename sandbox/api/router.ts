@@ -50,13 +50,13 @@ export function registerApiRoutes(app: FastifyInstance, routes: ApiRoutes): void
     if (!isEndpointName(name)) throw badRequest(`Unknown endpoint: ${name.slice(0, 60)}`);
     if (!sameSecret(header(request, 'apikey') ?? '', config.apiKey)) throw forbidden('Invalid API key.');
     const entry = ENDPOINTS[name];
+    const now = config.clock();
     let session;
     if (entry.token && !OPEN_WITH_TOKEN.has(name)) {
-      session = findSession(db, header(request, 'accesstoken') ?? '');
+      session = findSession(db, header(request, 'accesstoken') ?? '', now);
       if (!session) throw forbidden('Your session has expired. Please login again.');
     }
     const form = await readForm(request, FILE_FIELDS);
-    const now = config.clock();
     return HANDLERS[name]({ db, form, config, now, origin: requestOrigin(request, baseUrl()), session });
   }
 }

@@ -18,12 +18,18 @@ export function issueSession(
   return token;
 }
 
-export function findSession(db: Db, token: string): Session | undefined {
+/** A sign-in lasts this long; then the app is sent back to the login screen. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export function findSession(db: Db, token: string, now: Date): Session | undefined {
   if (token === '') return undefined;
   const tokenHash = sha256(token);
   const row = db
-    .prepare('SELECT distributor_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL')
-    .get(tokenHash) as { distributor_id: number } | undefined;
+    .prepare(
+      'SELECT distributor_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND created_at > ?',
+    )
+    .get(tokenHash, isoDateTime(new Date(now.getTime() - SESSION_LIFETIME_MS))) as
+    { distributor_id: number } | undefined;
   return row ? { distributorId: row.distributor_id, tokenHash } : undefined;
 }
 

@@ -226,6 +226,23 @@ describe('dashboard, notifications, profile and reports', () => {
       assert.ok(served.equals(photo));
     });
 
+    const accepted: [string, Buffer][] = [
+      ['a small photo', photo],
+      [
+        'a photo just under 10 MB',
+        Buffer.concat([photo, Buffer.alloc(10 * 1024 * 1024 - photo.length - 1024)]),
+      ],
+    ];
+    for (const [label, data] of accepted) {
+      it(`accepts ${label}`, async () => {
+        const reports = () => sandbox.query<{ n: number }>('SELECT COUNT(*) AS n FROM coupon_reports')[0].n;
+        const before = reports();
+        const reply = await report({ data, filename: 'abc.jpeg', type: 'image/jpeg' });
+        assert.equal(reply.body.status, 200);
+        assert.equal(reports(), before + 1);
+      });
+    }
+
     const refused: [string, { data: Buffer; filename: string; type: string }, RegExp][] = [
       [
         'a PNG picture',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { SESSION_LIFETIME_MS } from '../api/sessions';
 import { DEMO_DISTRIBUTOR, DEMO_SHOP_DISTRIBUTOR, UNREGISTERED_MOBILE } from '../demo';
 import { FIXED_OTP, TestSandbox } from './helpers';
 
@@ -82,6 +83,20 @@ describe('OTP sign-in', () => {
     );
     const token = String((reply.body.data as { accesstoken: string }).accesstoken);
     assert.ok(!sandbox.snapshot().includes(token));
+  });
+
+  it('a sign-in lasts thirty days', async () => {
+    await sandbox.post('login', { mobileNo: DEMO_DISTRIBUTOR.mobile });
+    const reply = await sandbox.post(
+      'verifyOtp',
+      verifyForm(DEMO_DISTRIBUTOR.mobile, sentCode(DEMO_DISTRIBUTOR.mobile)),
+    );
+    const token = String((reply.body.data as { accesstoken: string }).accesstoken);
+    const profile = () => sandbox.post('getDistributorProfile', { distributorId: '1' }, { token });
+    sandbox.advance(SESSION_LIFETIME_MS - 60 * 1000);
+    assert.equal((await profile()).body.status, 200);
+    sandbox.advance(2 * 60 * 1000);
+    assert.equal((await profile()).body.status, 403);
   });
 
   it('refuses a code after three minutes', async () => {
