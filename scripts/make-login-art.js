@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global __dirname */
 /*
  * Draws the login screen's artwork: a teal gradient with two coupons, the
  * middle one carrying a QR-like block, and a few scattered confetti squares.
