@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackHandler } from '@/navigation/backHandling';
-import { dialogQueue, type QueuedDialog } from '@/platform/dialogQueue';
+import { dialogQueue } from '@/platform/dialogQueue';
 import { colors } from './theme';
 
 /**
@@ -10,8 +10,8 @@ import { colors } from './theme';
  * buttons close a dialog, unless it was opened as cancelable.
  */
 export function DialogHost() {
-  const [dialogs, setDialogs] = useState<readonly QueuedDialog[]>(dialogQueue.current());
-  useEffect(() => dialogQueue.subscribe(setDialogs), []);
+  // An external store: a dialog opened before this host subscribed is still seen.
+  const dialogs = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current);
   const top = dialogs[dialogs.length - 1];
 
   useBackHandler(() => {
