@@ -18,5 +18,5 @@ export const fixedOtp = '1234';
 
 export const E2E_DIR = __dirname;
 export const ARTIFACTS_DIR = path.join(E2E_DIR, '.artifacts');
-/** The web build made for the test port; kept apart from the one `npm start` serves. */
-export const E2E_BUILD_DIR = path.join(E2E_DIR, '..', 'dist', 'e2e');
+/** The web build for the test port: one folder per port, so runs on other ports never share one. */
+export const E2E_BUILD_DIR = path.join(E2E_DIR, '..', 'dist', `e2e-${E2E_PORT}`);

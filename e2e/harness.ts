@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
+import { DEMO_DISTRIBUTORS, fetchSandboxCoupons, type SandboxCoupon } from '../sandbox/demo';
 import { DEFAULT_API_KEY } from '../src/app/settings';
 import { StorageKeys } from '../src/app/storageKeys';
 import { ENDPOINTS, type EndpointName } from '../src/api/endpoints';
@@ -20,6 +21,25 @@ import { findChromium, LAUNCH_FLAGS } from './chromium';
 import { apiUrl, ARTIFACTS_DIR, fixedOtp, sandboxUrl } from './config';
 
 export { apiUrl, fixedOtp, sandboxUrl };
+export {
+  COUPON_SHEET_PATH,
+  DEMO_BRAND_CODE,
+  DEMO_BRAND_ID,
+  DEMO_DISTRIBUTOR,
+  DEMO_DISTRIBUTORS,
+  DEMO_SHOP_DISTRIBUTOR,
+  pickCoupons,
+  UNREGISTERED_MOBILE,
+  type SandboxCoupon,
+} from '../sandbox/demo';
+
+/** The demo distributors' mobile numbers, the first with a company name, the second with a shop name only. */
+export const DEMO_MOBILES: readonly string[] = DEMO_DISTRIBUTORS.map((distributor) => distributor.mobile);
+
+/** The sandbox's coupons as it lists them now (redeemed or not, brand, running scheme). */
+export function fetchCoupons(): Promise<SandboxCoupon[]> {
+  return fetchSandboxCoupons(sandboxUrl);
+}
 
 const run = promisify(execFile);
 
@@ -113,6 +133,22 @@ function track(page: Page): void {
   page.on('close', () => pages.delete(page));
 }
 
+/**
+ * A script that fills the app's storage before the app's own code runs. It runs
+ * before every document; the marker keeps a reload from undoing what the app
+ * stored since. Plain text rather than a function: the tests are compiled,
+ * and a compiled function may call helpers the page does not have.
+ */
+export function preloadScript(records: StorageRecords): string {
+  return `(() => {
+  if (window.location.origin !== ${JSON.stringify(sandboxUrl)}) return;
+  if (window.sessionStorage.getItem('e2e.preloaded')) return;
+  const records = ${JSON.stringify(records)};
+  for (const key of Object.keys(records)) window.localStorage.setItem(key, records[key]);
+  window.sessionStorage.setItem('e2e.preloaded', '1');
+})();`;
+}
+
 /** Opens the app in a fresh context (its own storage) on a phone-sized page. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
@@ -123,17 +159,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   if (options.camera ?? withFakeCamera.has(browser)) {
     await context.grantPermissions(['camera'], { origin: sandboxUrl });
   }
-  if (options.storage) {
-    await context.addInitScript(
-      ({ origin, records }) => {
-        // Runs before every document; the marker keeps a reload from undoing what the app stored since.
-        if (window.location.origin !== origin || window.sessionStorage.getItem('e2e.preloaded')) return;
-        for (const [key, value] of Object.entries(records)) window.localStorage.setItem(key, value);
-        window.sessionStorage.setItem('e2e.preloaded', '1');
-      },
-      { origin: sandboxUrl, records: options.storage },
-    );
-  }
+  if (options.storage) await context.addInitScript({ content: preloadScript(options.storage) });
   const page = await context.newPage();
   const seen: PageProblems = { consoleErrors: [], pageErrors: [] };
   problems.set(page, seen);
@@ -155,31 +181,41 @@ export function pageProblems(page: Page): PageProblems {
   return { consoleErrors: [...seen.consoleErrors], pageErrors: [...seen.pageErrors] };
 }
 
-/** Waits until the element with this testID is visible and returns it. */
-export async function byTestId(page: Page, testId: string, timeout = DEFAULT_WAIT_MS): Promise<Locator> {
-  const locator = page.getByTestId(testId);
+/** Where to look: the whole page or a part of it (a screen). */
+export type Scope = Page | Locator;
+
+/**
+ * Waits until the element with this testID is visible and returns it. Screens
+ * lower in the stack stay in the page, so only visible elements count.
+ */
+export async function byTestId(scope: Scope, testId: string, timeout = DEFAULT_WAIT_MS): Promise<Locator> {
+  const locator = scope.getByTestId(testId).filter({ visible: true });
   await locator.waitFor({ state: 'visible', timeout });
   return locator;
 }
 
-/** Waits until the text is visible somewhere on the page (whole text of an element unless exact is false). */
+/** Waits until the text is visible (the whole text of an element unless exact is false). */
 export async function expectText(
-  page: Page,
+  scope: Scope,
   text: string,
   { exact = true, timeout = DEFAULT_WAIT_MS }: { exact?: boolean; timeout?: number } = {},
 ): Promise<Locator> {
-  const locator = page.getByText(text, { exact }).first();
+  const locator = scope.getByText(text, { exact }).filter({ visible: true }).first();
   await locator.waitFor({ state: 'visible', timeout });
   return locator;
 }
 
-/** Waits until no element shows the text. */
+/** Waits until no visible element shows the text. */
 export async function expectNoText(
-  page: Page,
+  scope: Scope,
   text: string,
   { exact = true, timeout = DEFAULT_WAIT_MS }: { exact?: boolean; timeout?: number } = {},
 ): Promise<void> {
-  await page.getByText(text, { exact }).first().waitFor({ state: 'hidden', timeout });
+  await scope
+    .getByText(text, { exact })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', timeout });
 }
 
 /** Waits until the check holds (polled every 100 ms). */

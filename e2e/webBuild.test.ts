@@ -54,14 +54,22 @@ describe('ensureWebBuild', () => {
   let exports: { outDir: string; env: Env }[];
   let failNext: boolean;
 
+  /** Writes what the real export writes, with the address it was given inlined. */
+  const writeBuild = (outDir: string, inlinedUrl: string | undefined) => {
+    fs.mkdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(outDir, 'index.html'), '<div id="root"></div>');
+    fs.writeFileSync(
+      path.join(outDir, '_expo', 'static', 'js', 'web', 'index-1.js'),
+      `const c=u(${JSON.stringify(inlinedUrl)});`,
+    );
+  };
   const fakeExport = async (outDir: string, env: Env) => {
     exports.push({ outDir, env });
     if (failNext) {
       failNext = false;
       throw new Error('export failed');
     }
-    fs.mkdirSync(outDir, { recursive: true });
-    fs.writeFileSync(path.join(outDir, 'index.html'), '<div id="root"></div>');
+    writeBuild(outDir, env.EXPO_PUBLIC_API_URL);
   };
   const build = (wanted: WebBuildSettings = settings) =>
     ensureWebBuild({ outDir: 'dist/web', settings: wanted, root, runExport: fakeExport });
@@ -134,9 +142,13 @@ describe('ensureWebBuild', () => {
     expect(await build({ ...settings, apiKey: key })).toBe(false);
   });
 
-  it('fails when the export wrote no index.html', async () => {
-    await expect(
-      ensureWebBuild({ outDir: 'dist/web', settings, root, runExport: async () => undefined }),
-    ).rejects.toThrow('no index.html');
+  it.each([
+    ['wrote nothing', () => undefined, 'no index.html'],
+    // The bundler's cache can hand back the address of an earlier build.
+    ['inlined another address', (dir: string) => writeBuild(dir, sandboxApiUrl(8799)), 'does not call'],
+  ])('fails, and keeps no stamp, when the export %s', async (_name, write, error) => {
+    const runExport = async (dir: string) => write(dir);
+    await expect(ensureWebBuild({ outDir: 'dist/web', settings, root, runExport })).rejects.toThrow(error);
+    expect(fs.existsSync(stampPath(path.join(root, 'dist', 'web')))).toBe(false);
   });
 });

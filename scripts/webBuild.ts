@@ -125,7 +125,9 @@ export function runExpoExport(outDir: string, env: Env, root = PROJECT_ROOT): Pr
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
   return new Promise((resolve, reject) => {
     // Run the CLI straight under node, so stopping this child stops the build.
-    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
+    // --clear: the bundler's cache keeps values inlined from EXPO_PUBLIC_ settings of an earlier build.
+    const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+    const child = spawn(process.execPath, args, {
       cwd: root,
       env: env as NodeJS.ProcessEnv,
       stdio: 'inherit',
@@ -143,6 +145,31 @@ export function runExpoExport(outDir: string, env: Env, root = PROJECT_ROOT): Pr
 /** Stops a build that is running, if any (Ctrl-C during `npm start`). */
 export function stopRunningExport(): void {
   runningExport?.kill('SIGTERM');
+}
+
+/** The build's JavaScript files (the web export puts them under _expo/). */
+function bundleFiles(dir: string): string[] {
+  const found: string[] = [];
+  const visit = (entry: string) => {
+    for (const item of fs.readdirSync(entry, { withFileTypes: true })) {
+      const full = path.join(entry, item.name);
+      if (item.isDirectory()) visit(full);
+      else if (item.name.endsWith('.js')) found.push(full);
+    }
+  };
+  if (fs.existsSync(dir)) visit(dir);
+  return found;
+}
+
+/** Throws unless the build has an index page and its bundle carries the API address. */
+export function checkBuild(outDir: string, settings: WebBuildSettings): void {
+  if (!fs.existsSync(path.join(outDir, 'index.html')))
+    throw new Error(`web build wrote no index.html in ${outDir}`);
+  const quoted = JSON.stringify(settings.apiUrl);
+  const carries = bundleFiles(path.join(outDir, '_expo')).some((file) =>
+    fs.readFileSync(file, 'utf8').includes(quoted),
+  );
+  if (!carries) throw new Error(`the web build in ${outDir} does not call ${settings.apiUrl}`);
 }
 
 /** Builds when needed; resolves to whether a build was made. */
@@ -166,8 +193,7 @@ export async function ensureWebBuild(options: EnsureWebBuildOptions): Promise<bo
   const startedAt = Date.now();
   const env = exportEnv(options.settings);
   await (options.runExport ?? ((dir, e) => runExpoExport(dir, e, root)))(outDir, env);
-  if (!fs.existsSync(path.join(outDir, 'index.html')))
-    throw new Error(`web build wrote no index.html in ${outDir}`);
+  checkBuild(outDir, options.settings);
   fs.writeFileSync(stampPath(outDir), `${JSON.stringify(makeStamp(options.settings, startedAt), null, 2)}\n`);
   log('Web build done.');
   return true;
