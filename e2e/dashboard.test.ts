@@ -1,0 +1,265 @@
+/**
+ * The dashboard, its side menu and the notifications list in the browser
+ * build, against the sandbox and its seed data.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import en from '../src/localisation/locales/en';
+import hi from '../src/localisation/locales/hi';
+import { DEMO_DISTRIBUTOR } from '../sandbox/demo';
+import {
+  apiPost,
+  byTestId,
+  DEFAULT_WAIT_MS,
+  expectText,
+  launchBrowser,
+  openApp,
+  signInApi,
+  type ApiSignIn,
+} from './harness';
+
+const CARDS = {
+  totalCouponsScanned: 'totalCouponsRedeemed',
+  totalValueScanned: 'totalAmountRedeemed',
+  totalCouponsScannedForCash: 'totalCouponsRedeemedCash',
+  totalCouponsScannedForAmountDue: 'totalCouponsRedeemedFOC',
+} as const;
+const MONTH_NAMES = [
+  en.login.homeScreen_january,
+  en.login.homeScreen_feb,
+  en.login.homeScreen_march,
+  en.login.homeScreen_april,
+  en.login.homeScreen_may,
+  en.login.homeScreen_june,
+  en.login.homeScreen_july,
+  en.login.homeScreen_aug,
+  en.login.homeScreen_sep,
+  en.login.homeScreen_oct,
+  en.login.homeScreen_nov,
+  en.login.homeScreen_dec,
+];
+const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Waits until an element with this testID reads exactly `text`. */
+async function waitForText(page: Page, testId: string, text: string): Promise<void> {
+  // Passed as source text: the test's own compiled helpers do not exist in the page.
+  const check = `Array.from(document.querySelectorAll('[data-testid="' + ${JSON.stringify(testId)} + '"]')).some(
+    (node) => node.textContent === ${JSON.stringify(text)})`;
+  await page.waitForFunction(check, undefined, { timeout: DEFAULT_WAIT_MS });
+}
+
+/** The month and year by the page's own clock, as the dashboard takes them. */
+async function pageMonth(page: Page): Promise<{ month: number; year: number }> {
+  return page.evaluate<{ month: number; year: number }>(
+    '({ month: new Date().getMonth() + 1, year: new Date().getFullYear() })',
+  );
+}
+
+async function totalsFor(session: ApiSignIn, month: number, year: number) {
+  const answer = await apiPost(
+    'getDashboard',
+    { distributorId: session.distributorId, month: String(month), year: String(year) },
+    session.token,
+  );
+  expect(answer.status).toBe(200);
+  return answer;
+}
+
+async function expectTotals(page: Page, totals: Record<string, unknown>): Promise<void> {
+  for (const [card, member] of Object.entries(CARDS)) {
+    await waitForText(page, `home.card.${card}.value`, String(totals[member]));
+  }
+}
+
+async function openDashboard(session: ApiSignIn): Promise<Page> {
+  const page = await openApp(browser, { storage: session.storage });
+  await byTestId(page, 'screen.HomeScreen');
+  return page;
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await (await byTestId(page, 'header.menu')).click();
+  await byTestId(page, 'sidemenu.profile');
+}
+
+async function pickLanguage(page: Page, code: string): Promise<void> {
+  await (await byTestId(page, 'sidemenu.language')).click();
+  await (await byTestId(page, `sidemenu.language.${code}`)).click();
+}
+
+describe('dashboard', () => {
+  let session: ApiSignIn;
+
+  beforeAll(async () => {
+    session = await signInApi(DEMO_DISTRIBUTOR.mobile);
+  });
+
+  it("shows the sandbox's totals and notification count for the current month", async () => {
+    const page = await openDashboard(session);
+    const { month, year } = await pageMonth(page);
+    await expectTotals(page, await totalsFor(session, month, year));
+    const count = await apiPost(
+      'getNotificationsCount',
+      { distributorId: session.distributorId, month: String(month), year: String(year) },
+      session.token,
+    );
+    await waitForText(page, 'home.badge', String(count.notificationsCount));
+    await expectText(page, 'DASHBOARD');
+    await waitForText(page, 'home.month.label', MONTH_NAMES[month - 1]);
+    await waitForText(page, 'home.year.label', String(year));
+    await page.close();
+  });
+
+  it('shows the totals of a picked month and year', async () => {
+    const page = await openDashboard(session);
+    const now = await pageMonth(page);
+    const current = await totalsFor(session, now.month, now.year);
+    // The most recent earlier month whose totals differ, so the change is visible.
+    let target: { month: number; year: number; totals: Record<string, unknown> } | undefined;
+    for (let back = 1; back <= 12 && !target; back += 1) {
+      const date = new Date(now.year, now.month - 1 - back, 1);
+      const totals = await totalsFor(session, date.getMonth() + 1, date.getFullYear());
+      if (totals.totalCouponsRedeemed !== current.totalCouponsRedeemed) {
+        target = { month: date.getMonth() + 1, year: date.getFullYear(), totals };
+      }
+    }
+    expect(target).toBeDefined();
+    await expectTotals(page, current);
+    if (target!.year !== now.year) {
+      await (await byTestId(page, 'home.year')).click();
+      await (await byTestId(page, `home.year.option.${target!.year}`)).click();
+    }
+    await (await byTestId(page, 'home.month')).click();
+    await (await byTestId(page, `home.month.option.${target!.month}`)).click();
+    await expectTotals(page, target!.totals);
+    await page.close();
+  });
+
+  it('switches to Hindi and back from the side menu', async () => {
+    const page = await openDashboard(session);
+    await openDrawer(page);
+    await pickLanguage(page, 'hi');
+    await expectText(page, hi.login.dashboard_title);
+    await waitForText(page, 'home.scanButton', hi.login.scan_button);
+    await waitForText(page, 'sidemenu.profile.text', hi.login.profile);
+    await pickLanguage(page, 'en');
+    await expectText(page, 'DASHBOARD');
+    await waitForText(page, 'sidemenu.profile.text', 'PROFILE');
+    await waitForText(page, 'home.card.totalCouponsScanned.label', 'Total coupons scanned');
+    await page.close();
+  });
+
+  it.each([
+    ['profile', 'ProfileScreen'],
+    ['scan', 'ScanScreen'],
+    ['history', 'HistoryScreen'],
+    ['cashBatch', 'CashBatchesScreen'],
+    ['report', 'ReportScreen'],
+    ['reportHistory', 'ReportHistory'],
+  ])('the %s row opens %s', async (row, route) => {
+    const page = await openDashboard(session);
+    await openDrawer(page);
+    await (await byTestId(page, `sidemenu.${row}`)).click();
+    await byTestId(page, `screen.${route}`);
+    await page.close();
+  });
+
+  it('opens the user manual in a new tab', async () => {
+    const page = await openDashboard(session);
+    await openDrawer(page);
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      (await byTestId(page, 'sidemenu.manual')).click(),
+    ]);
+    await tab.waitForLoadState('domcontentloaded').catch(() => undefined);
+    expect(decodeURIComponent(tab.url())).toMatch(
+      /\/vek\/usermanual\/Coupon_Management_System_User_Manual_\(Dastrel\)\.pdf$/,
+    );
+    await page.close();
+  });
+
+  it("lists the sandbox's notifications in the order sent, and the badge is fetched again on return", async () => {
+    const answer = await apiPost('getNotifications', { distributorId: session.distributorId }, session.token);
+    const list = (answer.notifications ?? []) as { created_date: string; notification: string }[];
+    expect(list.length).toBeGreaterThan(0);
+    const page = await openDashboard(session);
+    const { month, year } = await pageMonth(page);
+    const count = await apiPost(
+      'getNotificationsCount',
+      { distributorId: session.distributorId, month: String(month), year: String(year) },
+      session.token,
+    );
+    await waitForText(page, 'home.badge', String(count.notificationsCount));
+    await (await byTestId(page, 'home.bell')).click();
+    await byTestId(page, 'screen.NotificationScreen');
+    const items = page.getByTestId('notifications.item');
+    await items.first().waitFor({ state: 'visible', timeout: DEFAULT_WAIT_MS });
+    expect(await items.count()).toBe(list.length);
+    const texts = await items.allTextContents();
+    list.forEach((entry, index) => {
+      const [year, month, day] = entry.created_date.slice(0, 10).split('-');
+      expect(texts[index]).toBe(
+        `${day}-${MONTH_ABBREVIATIONS[Number(month) - 1]}-${year}${entry.notification}`,
+      );
+    });
+    await (await byTestId(page, 'header.back')).click();
+    await byTestId(page, 'screen.HomeScreen');
+    await waitForText(page, 'home.badge', String(count.notificationsCount));
+    await page.close();
+  });
+});
+
+describe('sign-out', () => {
+  it('returns to the login screen in English and forgets the device', async () => {
+    const session = await signInApi(DEMO_DISTRIBUTOR.mobile);
+    const page = await openDashboard(session);
+    await openDrawer(page);
+    await pickLanguage(page, 'hi');
+    await waitForText(page, 'sidemenu.logout.text', hi.login.logout);
+    await (await byTestId(page, 'sidemenu.logout')).click();
+    await expectText(page, hi.login.logoutMsg);
+    await (await byTestId(page, `dialog.button.${hi.login.alertYes}`)).click();
+
+    await byTestId(page, 'screen.LoginScreen');
+    await expectText(page, en.login.distributorLogin);
+    const stored = await page.evaluate<{ keys: string[]; root: string | null }>(
+      "({ keys: Object.keys(window.localStorage), root: window.localStorage.getItem('persist:root') })",
+    );
+    for (const key of ['USERDATA', 'ACCESSTOKEN', 'FCMTOKEN', 'BRANDCODE', 'OTPDATA']) {
+      expect(stored.keys).not.toContain(key);
+    }
+    expect(JSON.parse(JSON.parse(stored.root!).VerifierReducer).languageEnglish).toBe('English - (English)');
+
+    // The server let the token go.
+    const after = await apiPost(
+      'getDashboard',
+      { distributorId: session.distributorId, month: '1', year: '2026' },
+      session.token,
+    );
+    expect(after.status).toBe(403);
+    await page.close();
+  });
+});
