@@ -24,17 +24,17 @@ import { useWaitingTime } from './useWaitingTime';
 
 const TAMIL_LABEL = 'Tamil - (தமிழ்)';
 
-interface CardSpec {
+interface CardDef {
   name: string;
   label: StringKey;
   member: keyof DashboardTotals;
 }
 
-const FIRST_ROW: readonly CardSpec[] = [
+const FIRST_ROW: readonly CardDef[] = [
   { name: 'totalCouponsScanned', label: 'login.total_coupon_scan', member: 'totalCouponsRedeemed' },
   { name: 'totalValueScanned', label: 'login.total_redemption_amount_till_d', member: 'totalAmountRedeemed' },
 ];
-const SECOND_ROW: readonly CardSpec[] = [
+const SECOND_ROW: readonly CardDef[] = [
   {
     name: 'totalCouponsScannedForCash',
     label: 'login.total_coupons_scanned_for_cash',
@@ -115,7 +115,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
   };
 
   const labelHeight = languageEnglish === TAMIL_LABEL ? 80 : 75;
-  const renderCard = (card: CardSpec) => (
+  const renderCard = (card: CardDef) => (
     <View key={card.name} style={styles.card} testID={`home.card.${card.name}`}>
       <View style={[styles.cardLabelArea, { height: labelHeight }]} testID={`home.card.${card.name}.label`}>
         <Text style={styles.cardLabel}>{strings(card.label)}</Text>

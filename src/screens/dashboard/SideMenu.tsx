@@ -28,7 +28,7 @@ import { GENERIC_ERROR, PLEASE_WAIT } from './texts';
 
 type Glyph = keyof typeof FontAwesome.glyphMap;
 
-interface EntrySpec {
+interface EntryDef {
   id: string;
   key: StringKey;
   icon: Glyph;
@@ -36,11 +36,11 @@ interface EntrySpec {
   route?: RouteName;
 }
 
-interface MenuEntry extends EntrySpec {
+interface MenuEntry extends EntryDef {
   text: string;
 }
 
-const ENTRIES: readonly EntrySpec[] = [
+const ENTRIES: readonly EntryDef[] = [
   { id: 'profile', key: 'login.profile', icon: 'user', kind: 'navigation', route: 'ProfileScreen' },
   { id: 'scan', key: 'login.sdemenu_scan', icon: 'qrcode', kind: 'navigation', route: 'ScanScreen' },
   {
