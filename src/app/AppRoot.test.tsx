@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { navigationRef } from '@/navigation/navigationRef';
@@ -83,23 +83,44 @@ describe('AppRoot', () => {
     for (const remove of removers) expect(remove).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the notifications list from the tray only for a signed-in distributor', async () => {
-    let opened: ((response: unknown) => void) | undefined;
-    (Notifications.addNotificationResponseReceivedListener as jest.Mock).mockImplementation((listener) => {
-      opened = listener;
-      return { remove: jest.fn() };
-    });
+  describe('a notification opened from the tray', () => {
     const response = { notification: { request: { content: { data: {} } } } };
-    await render(<AppRoot storeHandle={createAppStore()} />);
-    await flush();
-    await act(async () => opened?.(response));
-    await flush();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    const signedIn = () => AsyncStorage.setItem('USERDATA', JSON.stringify({ status: 200, data: { id: 5 } }));
+    const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
-    await AsyncStorage.setItem('USERDATA', JSON.stringify({ status: 200, data: { id: 5 } }));
-    await act(async () => opened?.(response));
-    await flush();
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toContain('NotificationScreen');
+    let opened: ((response: unknown) => void) | undefined;
+    beforeEach(() => {
+      (Notifications.addNotificationResponseReceivedListener as jest.Mock).mockImplementation((listener) => {
+        opened = listener;
+        return { remove: jest.fn() };
+      });
+    });
+    afterEach(() => {
+      (Notifications.getLastNotificationResponse as jest.Mock).mockReturnValue(null);
+    });
+
+    it('leaves a signed-out app where it is', async () => {
+      await render(<AppRoot storeHandle={createAppStore()} />);
+      await flush();
+      await act(async () => opened?.(response));
+      await flush();
+      expect(routes()).toEqual(['LoginScreen']);
+    });
+
+    it('opens the notifications list above the dashboard while the app runs', async () => {
+      await signedIn();
+      await render(<AppRoot storeHandle={createAppStore()} />);
+      await waitFor(() => expect(routes()).toEqual(['LoginScreen', 'HomeScreen']));
+      await act(async () => opened?.(response));
+      await waitFor(() => expect(routes()).toEqual(['LoginScreen', 'HomeScreen', 'NotificationScreen']));
+    });
+
+    it('opens it once the dashboard is up when the tap started the app', async () => {
+      await signedIn();
+      (Notifications.getLastNotificationResponse as jest.Mock).mockReturnValue(response);
+      await render(<AppRoot storeHandle={createAppStore()} />);
+      await waitFor(() => expect(routes()).toEqual(['LoginScreen', 'HomeScreen', 'NotificationScreen']));
+    });
   });
 });
 

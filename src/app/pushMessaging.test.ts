@@ -12,6 +12,7 @@ function fakePush(overrides: Partial<PushService> = {}): jest.Mocked<PushService
     requestPermission: jest.fn(async () => true),
     getDeviceToken: jest.fn(async () => 'fcm-token-1'),
     onForegroundMessage: jest.fn(() => () => undefined),
+    launchedFromNotification: jest.fn(() => false),
     onNotificationOpened: jest.fn(() => () => undefined),
     createChannel: jest.fn(async () => undefined),
     present: jest.fn(async () => undefined),

@@ -1,4 +1,5 @@
 import { goTo } from '@/navigation/goTo';
+import { whenOnStack } from '@/navigation/whenOnStack';
 import { push } from '@/platform/push';
 import type { PushService } from '@/platform/pushTypes';
 import { readJson } from '@/platform/storage';
@@ -13,9 +14,17 @@ export async function restoreAccessToken(): Promise<void> {
   if (stored && typeof stored.ACCESSTOKEN === 'string') AppGlobals.ACCESSTOKEN = stored.ACCESSTOKEN;
 }
 
-/** A tapped notification opens the notifications list for a signed-in distributor. */
+/** How long a tap that started the app waits for the signed-in stack to come up. */
+const DASHBOARD_WAIT_MS = 10000;
+
+/**
+ * A tapped notification opens the notifications list for a signed-in
+ * distributor, above the dashboard (which may still be on its way when the tap
+ * started the app).
+ */
 async function openNotifications(): Promise<void> {
-  if ((await readDistributorId()) !== '') goTo('NotificationScreen');
+  if ((await readDistributorId()) === '') return;
+  if (await whenOnStack('HomeScreen', DASHBOARD_WAIT_MS)) goTo('NotificationScreen');
 }
 
 export interface StartUp {
@@ -32,6 +41,7 @@ export function startUp(service: PushService = push): StartUp {
   const stopOpened = service.onNotificationOpened(() => {
     void openNotifications();
   });
+  if (service.launchedFromNotification()) void openNotifications();
   const stopForeground = service.onForegroundMessage((notification) => {
     void showForegroundNotification(notification, service);
   });

@@ -43,6 +43,13 @@ export const push: PushService = {
     });
     return () => subscription.remove();
   },
+  launchedFromNotification() {
+    try {
+      return Notifications.getLastNotificationResponse() != null;
+    } catch {
+      return false;
+    }
+  },
   onNotificationOpened(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       listener(response.notification.request.content.data ?? undefined);

@@ -9,6 +9,7 @@ export const push: PushService = {
   requestPermission: async () => false,
   getDeviceToken: async () => '',
   onForegroundMessage: none,
+  launchedFromNotification: () => false,
   onNotificationOpened: none,
   createChannel: async () => undefined,
   present: async () => undefined,

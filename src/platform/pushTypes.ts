@@ -32,6 +32,8 @@ export interface PushService {
   getDeviceToken(): Promise<string>;
   /** `undefined` when the event carries no notification. */
   onForegroundMessage(listener: (notification: ReceivedNotification | undefined) => void): () => void;
+  /** Whether a tap on a notification started this run of the app. */
+  launchedFromNotification(): boolean;
   onNotificationOpened(listener: (data: Record<string, unknown> | undefined) => void): () => void;
   createChannel(channel: NotificationChannel): Promise<void>;
   present(notification: LocalNotification): Promise<void>;
