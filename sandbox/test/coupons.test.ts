@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { DEFAULT_API_KEY } from '../../src/app/settings';
 import { LOCK_MS, REFUSAL_LIMIT } from '../api/lockout';
 import { DEMO_DISTRIBUTOR, DEMO_SHOP_DISTRIBUTOR, pickCoupons, type SandboxCoupon } from '../demo';
 import { TestSandbox } from './helpers';
@@ -192,5 +193,49 @@ describe('checking and redeeming coupons', () => {
       const shop = await sandbox.signIn(DEMO_SHOP_DISTRIBUTOR.mobile);
       assert.equal((await check('bogus', shop)).body.status, 501);
     });
+  });
+});
+
+describe('two server processes on one database', () => {
+  it('redeem a coupon exactly once between them', async () => {
+    const { spawn } = await import('node:child_process');
+    const sandbox = await TestSandbox.start();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+      env: { ...process.env, PORT: '0', SANDBOX_DATA_DIR: sandbox.dataDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const otherUrl = await new Promise<string>((resolve, reject) => {
+        let seen = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          seen += chunk.toString();
+          const match = /Loyalty sandbox at (\S+)/.exec(seen);
+          if (match) resolve(match[1]);
+        });
+        child.once('exit', (code) => reject(new Error(`the second server ended (${code})`)));
+      });
+      const { token, id } = await sandbox.signIn();
+      const picks = pickCoupons(await sandbox.coupons());
+      const redeemAt = (base: string, qrText: string) => {
+        const form = new FormData();
+        for (const [name, value] of Object.entries({ qrText, distributorId: id, redeemType: '0' }))
+          form.append(name, value);
+        return fetch(`${base}/vek/api/redeemCoupon`, {
+          method: 'POST',
+          headers: { apikey: DEFAULT_API_KEY, accesstoken: token, Accept: 'application/json' },
+          body: form,
+        }).then(async (reply) => ((await reply.json()) as { status: number }).status);
+      };
+      for (const coupon of picks.cash.slice(0, 5)) {
+        const statuses = await Promise.all(
+          Array.from({ length: 6 }, (_, n) => redeemAt(n % 2 ? otherUrl : sandbox.url, coupon.qrText)),
+        );
+        assert.deepEqual(statuses.sort(), [200, 422, 422, 422, 422, 422], coupon.serial);
+      }
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
+      await sandbox.stop();
+    }
   });
 });
