@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { DEFAULT_API_KEY } from '../../src/app/settings';
@@ -200,7 +201,8 @@ describe('two server processes on one database', () => {
   it('redeem a coupon exactly once between them', async () => {
     const { spawn } = await import('node:child_process');
     const sandbox = await TestSandbox.start();
-    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {
+      cwd: path.join(__dirname, '..', '..'),
       env: { ...process.env, PORT: '0', SANDBOX_DATA_DIR: sandbox.dataDir },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
