@@ -3,7 +3,15 @@
 const fs = require('fs');
 const path = require('path');
 
-const source = path.join(__dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+const source = path.join(
+  __dirname,
+  '..',
+  'node_modules',
+  'zxing-wasm',
+  'dist',
+  'reader',
+  'zxing_reader.wasm',
+);
 const target = path.join(__dirname, '..', 'public', 'zxing', 'zxing_reader.wasm');
 
 if (!fs.existsSync(source)) {

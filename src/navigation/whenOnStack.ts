@@ -2,7 +2,8 @@ import { navigationRef } from './navigationRef';
 import type { RouteName } from './routes';
 
 const isOnStack = (name: RouteName) =>
-  navigationRef.isReady() && (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === name);
+  navigationRef.isReady() &&
+  (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === name);
 
 /** Resolves true once `name` is on the stack, or false when it has not come within `timeoutMs`. */
 export function whenOnStack(name: RouteName, timeoutMs: number): Promise<boolean> {

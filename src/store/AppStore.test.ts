@@ -26,7 +26,10 @@ describe('AppStore', () => {
   it('starts with the initial values, slices in order', async () => {
     const { store } = await freshStore();
     const state = store.getState();
-    expect(Object.keys(state).filter((k) => k !== '_persist')).toEqual(['InstituteReducer', 'VerifierReducer']);
+    expect(Object.keys(state).filter((k) => k !== '_persist')).toEqual([
+      'InstituteReducer',
+      'VerifierReducer',
+    ]);
     expect(state.InstituteReducer).toEqual({ showHideLanguageScreen: false, loginData: {} });
     expect(state.VerifierReducer).toEqual({
       LoginData: [],
@@ -86,7 +89,12 @@ describe('AppStore', () => {
     [actions.setIntituteUserData(true), 'InstituteReducer', 'showHideLanguageScreen', true],
     [actions.setLoginData({ a: 1 }), 'InstituteReducer', 'loginData', { a: 1 }],
     [actions.setLanguage('Tamil - (தமிழ்)'), 'VerifierReducer', 'languageEnglish', 'Tamil - (தமிழ்)'],
-    [actions.setMechanicData({ payment_option: 1 }), 'VerifierReducer', 'mechanicData', { payment_option: 1 }],
+    [
+      actions.setMechanicData({ payment_option: 1 }),
+      'VerifierReducer',
+      'mechanicData',
+      { payment_option: 1 },
+    ],
     [actions.setCounterValue(4), 'VerifierReducer', 'testCounter', 4],
     [actions.setCounter1Value(5), 'VerifierReducer', 'testCounter1', 5],
     [actions.enableDarkTheme(true), 'VerifierReducer', 'enableDarkTheme', true],
