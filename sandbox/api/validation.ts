@@ -5,9 +5,7 @@ import type { Form } from '../http/form';
 // The same rules the app checks before sending.
 const EMAIL = /^([a-zA-Z0-9_.-])+@(([a-zA-Z0-9-])+\.)+([a-zA-Z0-9]{2,4})+$/;
 const MOBILE = /^[7-9][0-9]{9}$/;
-const PAN = /^[a-zA-Z]{5}[0-9]{4}[a-zA-Z]$/;
 const SPECIAL = /[!@#$%^&*()_+\-=[\]{};':"\\|,.<>/?]/;
-const GST = /^[0-9]{2}[a-zA-Z]{5}[0-9]{4}[a-zA-Z][1-9a-zA-Z][zZ][0-9a-zA-Z]$/;
 const PIN_CODE = /^[1-9][0-9]{5}$/;
 
 export const isMobileNumber = (text: string) => MOBILE.test(text);
@@ -61,10 +59,10 @@ export function readDistributorDetails(form: Form, db: Db): DistributorDetails {
     throw invalid('Please choose a valid brand.');
   const { countryId, stateId, cityId } = readLocation(form, db);
   const companyName = limited(form, 'companyName', 100, 'Company name', false);
-  const panNo = form.text('panNo').trim().toUpperCase();
-  if (panNo !== '' && !PAN.test(panNo)) throw invalid('Please enter a valid PAN number.');
-  const gstNo = form.text('gstNo').trim().toUpperCase();
-  if (gstNo !== '' && !GST.test(gstNo)) throw invalid('Please enter a valid GST number.');
+  // The forms send a PAN in the wrong form on purpose (it only warns), so the
+  // tax numbers are kept as given, within a sane length.
+  const panNo = limited(form, 'panNo', 20, 'PAN', false).toUpperCase();
+  const gstNo = limited(form, 'gstNo', 20, 'GST number', false).toUpperCase();
   return {
     name,
     mobile,

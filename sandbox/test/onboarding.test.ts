@@ -231,7 +231,7 @@ describe('sign-up', () => {
       ['an unknown brand', { brandId: '99' }, 422, /brand/],
       ['no city chosen', { cityId: '0' }, 422, 'Please select City'],
       ['a city of another state', { cityId: '8' }, 422, /city/],
-      ['a malformed PAN', { panNo: 'ABC' }, 422, /PAN/],
+      ['a PAN far too long', { panNo: 'ABCDE1234F'.repeat(3) }, 422, /PAN/],
     ];
     for (const [label, overrides, status, message] of cases) {
       it(`${label} answers ${status}`, async () => {
@@ -256,6 +256,15 @@ describe('sign-up', () => {
     assert.equal(verify.body.status, 200);
     const data = verify.body.data as Record<string, unknown>;
     assert.deepEqual([data.name, data.company_name, data.brand_id], ['Asha Patil', 'Patil Traders', 1]);
+    const warned = await sandbox.post(
+      'register',
+      validSignUp({ mobileNo: '7012345678', emailId: 'pan@mail.test', panNo: 'abc12' }),
+    );
+    assert.equal(
+      warned.body.status,
+      200,
+      'a PAN in the wrong form only warns in the app, so it is kept as given',
+    );
     const again = await sandbox.post('register', validSignUp({ emailId: 'other@mail.test' }));
     assert.equal(again.body.message, 'Distributor already exists with same mobile no.');
   });
