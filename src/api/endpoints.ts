@@ -88,9 +88,9 @@ export const ENDPOINTS = {
     accept: true,
     fields: ['distributorId', 'fromDate', 'toDate', 'offset'],
   },
-} as const satisfies Record<string, EndpointSpec>;
+} as const satisfies Record<string, EndpointEntry>;
 
-export interface EndpointSpec {
+export interface EndpointEntry {
   /** sends the `accesstoken` header */
   token: boolean;
   /** sends `Accept: application/json` */

@@ -17,13 +17,13 @@ export function buildRequest<E extends EndpointName>(
   endpoint: E,
   values: FormValues<E> = {},
 ): OutgoingRequest {
-  const spec = ENDPOINTS[endpoint];
+  const entry = ENDPOINTS[endpoint];
   const headers: Record<string, string> = {};
-  if (spec.accept) headers.Accept = 'application/json';
+  if (entry.accept) headers.Accept = 'application/json';
   headers.apikey = AppGlobals.APIKEY;
-  if (spec.token) headers.accesstoken = AppGlobals.ACCESSTOKEN;
+  if (entry.token) headers.accesstoken = AppGlobals.ACCESSTOKEN;
   const fields: OutgoingRequest['fields'] = [];
-  for (const name of spec.fields as readonly FieldName<E>[]) {
+  for (const name of entry.fields as readonly FieldName<E>[]) {
     const value = values[name];
     if (value === undefined || value === null) continue;
     fields.push([name, isFilePart(value) ? value : String(value)]);
