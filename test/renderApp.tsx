@@ -11,7 +11,11 @@ import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import * as toast from '@/platform/toast';
 import { createAppStore, type AppStoreHandle } from '@/store/AppStore';
-import { installFakeTransport, type FakeTransport } from './fakeTransport';
+import type { EndpointName } from '@/api/endpoints';
+import { installFakeTransport, type FakeTransport, type Scripted } from './fakeTransport';
+
+/** Replies scripted before the first screen asks, endpoint by endpoint. */
+export type Replies = [EndpointName, Scripted[]][];
 
 export type StackEntry = RouteName | { name: RouteName; params?: RootStackParamList[RouteName] };
 
@@ -20,8 +24,10 @@ export interface RenderAppOptions {
   stack?: StackEntry[];
   /** Storage contents before the app starts (values are stored as given, JSON-encoded unless strings). */
   storage?: Record<string, unknown>;
-  /** State for the store, dispatched as actions once restored. */
+  /** The display language label, dispatched once the store is restored. */
   language?: string;
+  /** Replies in place before rendering: screens may ask while they are first drawn. */
+  replies?: Replies;
 }
 
 export interface RenderedApp extends RenderResult {
@@ -60,6 +66,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
     await AsyncStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
   const transport = installFakeTransport();
+  for (const [endpoint, scripted] of options.replies ?? []) transport.respond(endpoint, ...scripted);
   const toasts = jest.spyOn(toast, 'showToast');
   const handle = createAppStore();
   await waitForRestore(handle);

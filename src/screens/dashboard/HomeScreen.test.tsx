@@ -6,8 +6,7 @@ import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import * as exitAppModule from '@/platform/exitApp';
 import { deferred } from '../../../test/fakeTransport';
-import { flush, resetGlobals, type RenderAppOptions } from '../../../test/renderApp';
-import { renderWithReplies, type Replies } from './dashboardTestKit';
+import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
 
 const USERDATA = {
   status: 200,
@@ -44,13 +43,15 @@ async function openHome(
   options: RenderAppOptions & { dashboard?: Replies[number][1]; count?: Replies[number][1] } = {},
 ) {
   const { dashboard = [TOTALS], count = [{ status: 200, notificationsCount: 4 }], ...rest } = options;
-  const app = await renderWithReplies(
-    { stack: ['LoginScreen', 'HomeScreen'], storage: { USERDATA }, ...rest },
-    [
+  const app = await renderApp({
+    stack: ['LoginScreen', 'HomeScreen'],
+    storage: { USERDATA },
+    ...rest,
+    replies: [
       ['getDashboard', dashboard],
       ['getNotificationsCount', count],
     ],
-  );
+  });
   await advance(0);
   return app;
 }

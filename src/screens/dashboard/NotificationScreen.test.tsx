@@ -5,8 +5,7 @@ import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { storage } from '@/platform/storage';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
-import { flush, resetGlobals, type RenderAppOptions } from '../../../test/renderApp';
-import { renderWithReplies, type Replies } from './dashboardTestKit';
+import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
 import { notificationDate } from './notificationDate';
 
 const USERDATA = { status: 200, message: 'ok', data: { id: 7, company_name: 'Acme Traders' } };
@@ -17,14 +16,16 @@ const THREE = [
 ];
 
 async function openNotifications(reply: Scripted | undefined, options: RenderAppOptions = {}) {
-  const app = await renderWithReplies(
-    { stack: ['LoginScreen', 'HomeScreen'], storage: { USERDATA }, ...options },
-    [
+  const app = await renderApp({
+    stack: ['LoginScreen', 'HomeScreen'],
+    storage: { USERDATA },
+    ...options,
+    replies: [
       ['getDashboard', [{ status: 200, message: 'ok' }]],
       ['getNotificationsCount', [{ status: 200, notificationsCount: 3 }]],
       ...(reply === undefined ? [] : ([['getNotifications', [reply]]] as Replies)),
     ],
-  );
+  });
   await flush();
   // Opened once the start-up has settled, as the bell does.
   await act(() => goTo('NotificationScreen'));

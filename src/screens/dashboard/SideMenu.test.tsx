@@ -12,8 +12,7 @@ import { downloadToDocuments, openWithViewer } from '@/platform/files';
 import { storage } from '@/platform/storage';
 import { createAppStore } from '@/store/AppStore';
 import { deferred } from '../../../test/fakeTransport';
-import { flush, resetGlobals, type RenderAppOptions } from '../../../test/renderApp';
-import { renderWithReplies, type Replies } from './dashboardTestKit';
+import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
 
 jest.mock('@/platform/files', () => ({
   opensAddressesDirectly: false,
@@ -49,14 +48,16 @@ async function advance(ms: number) {
 }
 
 async function openMenu(options: RenderAppOptions = {}, replies: Replies = []) {
-  const app = await renderWithReplies(
-    { stack: ['LoginScreen', 'HomeScreen'], storage: { USERDATA }, ...options },
-    [
+  const app = await renderApp({
+    stack: ['LoginScreen', 'HomeScreen'],
+    storage: { USERDATA },
+    ...options,
+    replies: [
       ['getDashboard', [{ status: 200, message: 'ok' }]],
       ['getNotificationsCount', [{ status: 200, notificationsCount: 0 }]],
       ...replies,
     ],
-  );
+  });
   await advance(0);
   return app;
 }
