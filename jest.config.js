@@ -8,17 +8,17 @@ module.exports = {
       setupFiles: ['./test/setupGlobals.ts'],
       setupFilesAfterEnv: ['./test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.node\\.test\\.ts$'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-persist|i18n-js|make-plural|react-native-toast-message|react-native-confirmation-code-field|react-native-drawer-layout|react-native-reanimated|react-native-worklets))',
       ],
     },
     {
-      // Real requests over loopback, with Node's own fetch and FormData.
+      // Plain Node: real requests over loopback with Node's own fetch and FormData, and build tooling.
       displayName: 'protocol',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.integration.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts', '<rootDir>/test/**/*.node.test.ts'],
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(expo)/)'],
