@@ -16,6 +16,7 @@ import {
   openApp,
   signInApi,
   type ApiSignIn,
+  waitUntil,
 } from './harness';
 
 const CARDS = {
@@ -184,6 +185,41 @@ describe('dashboard', () => {
     await openDrawer(page);
     await (await byTestId(page, `sidemenu.${row}`)).click();
     await byTestId(page, `screen.${route}`);
+    await page.close();
+  });
+
+  /** Where the side menu's right edge stands, as a share of the page width, once it has settled. */
+  async function menuRightEdge(page: Page, share: number): Promise<void> {
+    const width = page.viewportSize()!.width;
+    await waitUntil(
+      async () => {
+        const box = await page.getByTestId('sidemenu.profile').first().boundingBox();
+        return box !== null && Math.abs((box.x + box.width) / width - share) < 0.02;
+      },
+      { what: `the side menu to end at ${share * 100}% of the width` },
+    );
+  }
+
+  it('opens the drawer over 70% of the width and closes it on a tap on the uncovered part', async () => {
+    const page = await openDashboard(session);
+    await menuRightEdge(page, 0);
+    await (await byTestId(page, 'header.menu')).click();
+    await menuRightEdge(page, 0.7);
+    const width = page.viewportSize()!.width;
+    await page.mouse.click(width * 0.85, 400);
+    await menuRightEdge(page, 0);
+    await page.close();
+  });
+
+  it('has the drawer closed again on coming back from a screen opened from it', async () => {
+    const page = await openDashboard(session);
+    await (await byTestId(page, 'header.menu')).click();
+    await menuRightEdge(page, 0.7);
+    await (await byTestId(page, 'sidemenu.report')).click();
+    await byTestId(page, 'screen.ReportScreen');
+    await (await byTestId(page, 'header.back')).click();
+    await byTestId(page, 'screen.HomeScreen');
+    await menuRightEdge(page, 0);
     await page.close();
   });
 
