@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import AppGlobals from '@/app/AppGlobals';
@@ -142,6 +142,21 @@ describe('ScanScreen: reading a code', () => {
     await flush();
     expect(app.routeNames()).toEqual(['HomeScreen', 'ScanScreen']);
     expect(scannerShown()).toBe(true);
+  });
+
+  it('offers SETTINGS, BACK and CONTINUE in that order, and only they close the alert', async () => {
+    AppGlobals.ISNETCONNECTED = false;
+    const app = await openScan();
+    const buttons = within(screen.getByTestId('dialog')).getAllByRole('button');
+    expect(buttons.map((button) => button.props.testID)).toEqual([
+      'dialog.button.SETTINGS',
+      'dialog.button.BACK',
+      'dialog.button.CONTINUE',
+    ]);
+    await act(async () => pressBack());
+    await flush();
+    expect(screen.getByText('Connect to internet to scan QR code.')).toBeTruthy();
+    expect(app.routeNames()).toEqual(['HomeScreen', 'ScanScreen']);
   });
 
   it('after CONTINUE sends a read as soon as the connection is back', async () => {
