@@ -425,7 +425,9 @@ describe('ScanScreen: the result box', () => {
     expect(shrinkingWidth).toBeLessThan(300);
     expect(shrinkingWidth).toBeGreaterThan(0);
     await advance(80);
-    expect(size()).toEqual([0, 0]);
+    // Shrunk away: the box and its texts are gone from the screen.
+    expect(screen.queryByTestId('scan.resultBox')).toBeNull();
+    expect(screen.queryByText('Coupon already used')).toBeNull();
     expect(playSpy).toHaveBeenCalledTimes(1);
   });
 
@@ -448,6 +450,8 @@ describe('ScanScreen: the result box', () => {
     await advance(1000);
     expect(size()).toEqual([300, 200]);
     expect(playSpy).toHaveBeenCalledTimes(2);
+    await advance(1500);
+    expect(screen.queryByTestId('scan.resultBox')).toBeNull();
   });
 });
 

@@ -52,7 +52,7 @@ export default function ScanScreen() {
         {flow.showCamera ? (
           <QrScanner onRead={flow.onRead} torch={torch} onTorchAvailable={setHasTorch} />
         ) : null}
-        {flow.boxCount > 0 ? (
+        {flow.boxVisible ? (
           <ResultBox
             isSuccess={flow.isSuccess}
             scanningTitle={flow.scanningTitle}

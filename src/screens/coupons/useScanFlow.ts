@@ -74,6 +74,8 @@ export function useScanFlow() {
   const [offerDetails, setOfferDetails] = useState<OfferDetails>({});
   // One record per result box, so each new box starts its sound and animation once it is drawn.
   const [box, setBox] = useState({ count: 0, isSuccess: false, scanningTitle: '', scanningBody: '' });
+  // Off once the box has shrunk away, so its texts leave the page with it.
+  const [boxVisible, setBoxVisible] = useState(false);
   const [animatedWidth] = useState(() => new Animated.Value(0));
   const [animatedHeight] = useState(() => new Animated.Value(0));
 
@@ -130,6 +132,7 @@ export function useScanFlow() {
 
   const showResultBox = useCallback((isSuccess: boolean, message: string) => {
     setShowCamera(true);
+    setBoxVisible(true);
     setBox((previous) => ({
       count: previous.count + 1,
       isSuccess,
@@ -165,7 +168,14 @@ export function useScanFlow() {
       ]);
     resize(RESULT_BOX.width, RESULT_BOX.height, RESULT_BOX.growMs).start();
     // A newer box grows on from the size it has and cancels this timer, so it stays its full time.
-    const shrink = setTimeout(() => resize(0, 0, RESULT_BOX.shrinkMs).start(), RESULT_BOX.shrinkAfterMs);
+    const shrink = setTimeout(
+      () =>
+        resize(0, 0, RESULT_BOX.shrinkMs).start(({ finished }) => {
+          // A newer box stops the shrink; it stays.
+          if (finished) setBoxVisible(false);
+        }),
+      RESULT_BOX.shrinkAfterMs,
+    );
     return () => clearTimeout(shrink);
   }, [box, animatedWidth, animatedHeight]);
 
@@ -267,7 +277,7 @@ export function useScanFlow() {
     isSuccess: box.isSuccess,
     scanningTitle: box.scanningTitle,
     scanningBody: box.scanningBody,
-    boxCount: box.count,
+    boxVisible,
     animatedWidth,
     animatedHeight,
     onRead,
