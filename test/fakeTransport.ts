@@ -1,6 +1,6 @@
 import { setTransport } from '@/api/transport';
 import type { EndpointName } from '@/api/endpoints';
-import type { ApiAnswer, FilePart, OutgoingRequest } from '@/api/types';
+import type { ApiAnswer, FilePart, OutgoingRequest, PostResult } from '@/api/types';
 
 export interface RecordedCall {
   endpoint: EndpointName;
@@ -12,10 +12,11 @@ export interface RecordedCall {
   form: Record<string, string | FilePart>;
 }
 
-/** A scripted reply: an answer, no JSON body, a failed request, or one computed from the call. */
+/** A scripted reply: an answer, a body that is not JSON or not an object, a failed request, or one computed from the call. */
 export type Scripted =
   | ApiAnswer
   | 'nonJson'
+  | 'notObject'
   | 'failure'
   | Promise<ApiAnswer | undefined>
   | ((call: RecordedCall) => ApiAnswer | undefined | Promise<ApiAnswer | undefined>);
@@ -37,11 +38,26 @@ export function deferred(): { promise: Promise<ApiAnswer | undefined>; resolve: 
   return { promise, resolve };
 }
 
+/** The words the platform uses for each kind of failure, as tests see them. */
+export const FAILURES = {
+  failure: { kind: 'network', message: 'Network request failed' },
+  nonJson: { kind: 'notJson', message: "JSON Parse error: Unexpected character: '<'" },
+  notObject: { kind: 'notObject', message: 'The answer is not an object' },
+} as const;
+
 export function installFakeTransport(): FakeTransport {
   const scripts = new Map<EndpointName, Scripted[]>();
   const calls: RecordedCall[] = [];
 
-  const reply = async (request: OutgoingRequest): Promise<ApiAnswer | undefined> => {
+  const reply = async (request: OutgoingRequest): Promise<PostResult> => {
+    const answer = await scriptedAnswer(request);
+    if (typeof answer === 'object') return { answer };
+    return { failure: FAILURES[answer] };
+  };
+
+  const scriptedAnswer = async (
+    request: OutgoingRequest,
+  ): Promise<ApiAnswer | 'nonJson' | 'notObject' | 'failure'> => {
     const call: RecordedCall = {
       endpoint: request.endpoint,
       url: request.url,
@@ -51,12 +67,12 @@ export function installFakeTransport(): FakeTransport {
     };
     calls.push(call);
     const queue = scripts.get(request.endpoint);
-    if (!queue || queue.length === 0) return undefined;
+    if (!queue || queue.length === 0) return 'failure';
     const next = queue.length > 1 ? queue.shift()! : queue[0];
-    if (next === 'nonJson' || next === 'failure') return undefined;
-    if (typeof next === 'function') return next(call);
-    if (next instanceof Promise) return next;
-    return JSON.parse(JSON.stringify(next)) as ApiAnswer;
+    if (typeof next === 'string') return next;
+    const computed =
+      typeof next === 'function' ? await next(call) : next instanceof Promise ? await next : next;
+    return computed === undefined ? 'failure' : (JSON.parse(JSON.stringify(computed)) as ApiAnswer);
   };
 
   const restoreTransport = setTransport(reply);

@@ -4,7 +4,7 @@
 import AppGlobals from '@/app/AppGlobals';
 import { startLoopbackServer, type ScriptedReply } from '../../test/loopbackServer';
 import { ApiClient } from './ApiClient';
-import { postForm } from './transport';
+import { postForm, postFormForResult } from './transport';
 
 // The browser's form encoder is the one that must carry the boundary itself.
 jest.mock('@/platform/formFile', () => jest.requireActual('@/platform/formFile.web'));
@@ -106,6 +106,33 @@ describe('answers', () => {
   ])('counts %s as no answer', async (_label, reply) => {
     nextReply = reply;
     expect(await postForm('login', { mobileNo: '9876543210' })).toBeUndefined();
+  });
+
+  it.each([
+    ['a body that is not JSON', { body: '<html></html>' }, 'notJson'],
+    ['JSON that is not an object', { body: 'null' }, 'notObject'],
+  ])('tells why %s brought no answer', async (_label, reply, kind) => {
+    nextReply = reply;
+    const result = await postFormForResult('getNotificationsCount', {
+      distributorId: '1',
+      month: 1,
+      year: 2026,
+    });
+    expect(result.answer).toBeUndefined();
+    expect(result.failure).toMatchObject({ kind, message: expect.any(String) });
+    expect(result.failure?.message).not.toBe('');
+  });
+
+  it("gives the platform's own words for a request that cannot be made", async () => {
+    const url = AppGlobals.URL;
+    AppGlobals.URL = 'http://127.0.0.1:1/vek/api/';
+    try {
+      const result = await postFormForResult('getNotifications', { distributorId: '1' });
+      expect(result.failure?.kind).toBe('network');
+      expect(result.failure?.message).toMatch(/fetch|network|connect/i);
+    } finally {
+      AppGlobals.URL = url;
+    }
   });
 
   it('resolves to nothing when the server cannot be reached', async () => {

@@ -2,7 +2,15 @@ import AppGlobals from '@/app/AppGlobals';
 import { debugLog } from '@/app/debugLog';
 import { appendFile } from '@/platform/formFile';
 import { ENDPOINTS, type EndpointName, type FieldName } from './endpoints';
-import type { ApiAnswer, FieldValue, FilePart, OutgoingRequest, Transport } from './types';
+import type {
+  ApiAnswer,
+  FieldValue,
+  FilePart,
+  OutgoingRequest,
+  PostResult,
+  RequestFailure,
+  Transport,
+} from './types';
 
 export type FormValues<E extends EndpointName> = Partial<Record<FieldName<E>, FieldValue>>;
 
@@ -31,6 +39,12 @@ export function buildRequest<E extends EndpointName>(
   return { endpoint, url: `${AppGlobals.URL}${endpoint}`, headers, fields };
 }
 
+const failed = (kind: RequestFailure['kind'], message: string): PostResult => ({
+  failure: { kind, message },
+});
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** The real transport: a multipart POST with the platform's fetch. */
 export const fetchTransport: Transport = async (request) => {
   try {
@@ -51,18 +65,18 @@ export const fetchTransport: Transport = async (request) => {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
-    } catch {
+    } catch (error) {
       debugLog(`${request.endpoint}: answer is not JSON (HTTP ${reply.status})`);
-      return undefined;
+      return failed('notJson', messageOf(error));
     }
     if (!isAnswer(parsed)) {
       debugLog(`${request.endpoint}: answer is not an object (HTTP ${reply.status})`);
-      return undefined;
+      return failed('notObject', 'The answer is not an object');
     }
-    return parsed;
+    return { answer: parsed };
   } catch (error) {
-    debugLog(`${request.endpoint}: request failed`, error instanceof Error ? error.message : String(error));
-    return undefined;
+    debugLog(`${request.endpoint}: request failed`, messageOf(error));
+    return failed('network', messageOf(error));
   }
 };
 
@@ -77,18 +91,26 @@ export function setTransport(transport: Transport): () => void {
   };
 }
 
+/** Posts a form to an endpoint; resolves to the answer or to why there is none. Never rejects. */
+export async function postFormForResult<E extends EndpointName>(
+  endpoint: E,
+  values: FormValues<E> = {},
+): Promise<PostResult> {
+  try {
+    return await activeTransport(buildRequest(endpoint, values));
+  } catch (error) {
+    debugLog(`${endpoint}: transport threw`, messageOf(error));
+    return failed('network', messageOf(error));
+  }
+}
+
 /**
  * Posts a form to an endpoint. Resolves to the parsed answer whatever the HTTP
- * status, or to undefined when the request failed or the body was not JSON.
+ * status, or to undefined when the request failed or the body was not a JSON object.
  */
 export async function postForm<E extends EndpointName>(
   endpoint: E,
   values: FormValues<E> = {},
 ): Promise<ApiAnswer | undefined> {
-  try {
-    return await activeTransport(buildRequest(endpoint, values));
-  } catch (error) {
-    debugLog(`${endpoint}: transport threw`, error instanceof Error ? error.message : String(error));
-    return undefined;
-  }
+  return (await postFormForResult(endpoint, values)).answer;
 }

@@ -26,5 +26,16 @@ export interface ApiAnswer {
   [member: string]: unknown;
 }
 
-/** Sends a request; resolves to the parsed answer, or undefined when there is none. Never rejects. */
-export type Transport = (request: OutgoingRequest) => Promise<ApiAnswer | undefined>;
+/** Why a request brought no answer, with the platform's own words for it. */
+export interface RequestFailure {
+  /** The request did not complete, the body was not JSON, or the JSON was not an object. */
+  kind: 'network' | 'notJson' | 'notObject';
+  message: string;
+}
+
+/** What one request came to: the answer, or why there is none. */
+export type PostResult =
+  { answer: ApiAnswer; failure?: undefined } | { answer?: undefined; failure: RequestFailure };
+
+/** Sends a request. Never rejects. */
+export type Transport = (request: OutgoingRequest) => Promise<PostResult>;

@@ -5,7 +5,7 @@ import hi from '@/localisation/locales/hi';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import * as exitAppModule from '@/platform/exitApp';
-import { deferred } from '../../../test/fakeTransport';
+import { deferred, FAILURES } from '../../../test/fakeTransport';
 import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
 
 const USERDATA = {
@@ -209,11 +209,23 @@ describe('dashboard replies', () => {
     expect(screen.queryByTestId('home.loading')).toBeNull();
   });
 
-  it('a failed count request shows a plain alert and keeps the count', async () => {
-    await openHome({ count: [{ status: 200, notificationsCount: 2 }, 'failure'] });
+  it.each([
+    ['a failed count request', 'failure' as const, FAILURES.failure.message],
+    ['a count reply that is not JSON', 'nonJson' as const, FAILURES.nonJson.message],
+  ])("%s shows the error's text in a plain alert and keeps the count", async (_label, reply, text) => {
+    await openHome({ count: [{ status: 200, notificationsCount: 2 }, reply] });
     await pick('home.month', '5');
-    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(screen.getByTestId('dialog')).toHaveTextContent(text, { exact: false });
     expect(screen.getByTestId('home.badge')).toHaveTextContent('2', { exact: true });
+  });
+
+  it('a totals reply that is JSON but not an object gives the generic toast and stops the spinner', async () => {
+    const app = await openHome({ dashboard: [TOTALS, 'notObject'] });
+    await pick('home.month', '6');
+    await advance(0);
+    expect(app.toasts).toHaveBeenCalledWith('Something went wrong. Please try again later');
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(value('totalCouponsScanned')).toHaveTextContent('12', { exact: true });
   });
 });
 

@@ -4,7 +4,7 @@ import { setDateLocale } from '@/localisation/dateLocale';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { storage } from '@/platform/storage';
-import { deferred, type Scripted } from '../../../test/fakeTransport';
+import { deferred, FAILURES, type Scripted } from '../../../test/fakeTransport';
 import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
 import { notificationDate } from './notificationDate';
 
@@ -83,12 +83,18 @@ describe('the list', () => {
 });
 
 describe('failures', () => {
-  it('no answer: the overlay closes, a plain alert shows and the empty text stays', async () => {
-    await openNotifications('failure');
-    expect(screen.queryByText('Loading...')).toBeNull();
-    expect(screen.getByTestId('dialog.button.OK')).toBeTruthy();
-    expect(screen.getByTestId('notifications.empty')).toBeTruthy();
-  });
+  it.each([
+    ['a failed request', 'failure' as const, FAILURES.failure.message],
+    ['a reply that is not JSON', 'nonJson' as const, FAILURES.nonJson.message],
+  ])(
+    "%s: the overlay closes, a plain alert shows the error's text, the empty text stays",
+    async (_l, reply, text) => {
+      await openNotifications(reply);
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(screen.getByTestId('dialog')).toHaveTextContent(text, { exact: false });
+      expect(screen.getByTestId('notifications.empty')).toBeTruthy();
+    },
+  );
 
   it('storage that cannot be read: "Error", and nothing is requested', async () => {
     const getItem = storage.getItem;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { postForm } from '@/api/transport';
+import { postFormForResult } from '@/api/transport';
 import { StorageKeys } from '@/app/storageKeys';
 import type { UserData } from '@/app/session';
 import { Header } from '@/components/Header';
@@ -12,13 +12,7 @@ import { goTo } from '@/navigation/goTo';
 import { showAlert } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
 import { notificationDate } from './notificationDate';
-import {
-  NOTIFICATIONS_LOADING,
-  NOTIFICATIONS_TITLE,
-  NO_ANSWER_TEXT,
-  NO_NOTIFICATIONS,
-  STORAGE_ERROR,
-} from './texts';
+import { NOTIFICATIONS_LOADING, NOTIFICATIONS_TITLE, NO_NOTIFICATIONS, STORAGE_ERROR } from './texts';
 
 interface NotificationRecord {
   created_date?: unknown;
@@ -52,13 +46,14 @@ export default function NotificationScreen() {
       if (!record || !alive.current) return;
       const id = record.data?.id;
       setLoading(true);
-      const answer = await postForm('getNotifications', {
+      const { answer, failure } = await postFormForResult('getNotifications', {
         distributorId: id === undefined || id === null ? '' : String(id),
       });
       if (!alive.current) return;
       setLoading(false);
-      if (answer === undefined) {
-        showAlert(NO_ANSWER_TEXT);
+      if (!answer) {
+        // A JSON value that is not an object simply holds no list.
+        if (failure.kind !== 'notObject') showAlert(failure.message);
         return;
       }
       const list = answer.notifications;

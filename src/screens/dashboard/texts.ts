@@ -1,8 +1,5 @@
 /** Fixed English texts of the dashboard's screens, not taken from the string table. */
 export const GENERIC_ERROR = 'Something went wrong. Please try again later';
-/** What a failed request shows where the platform's error text is not at hand. */
-export const NO_ANSWER_TEXT = 'Network request failed';
-
 export const EXIT_TITLE = 'Exit App';
 export const EXIT_MESSAGE = 'Are you sure you want to exit this app';
 export const EXIT_NO = 'NO';

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { postForm } from '@/api/transport';
-import type { ApiAnswer } from '@/api/types';
+import { postFormForResult } from '@/api/transport';
+import type { PostResult } from '@/api/types';
 import { debugLog } from '@/app/debugLog';
 import { readUserData } from '@/app/session';
 import { showToastMsg } from '@/components/CommonUtils';
 import { goTo } from '@/navigation/goTo';
 import { showAlert } from '@/platform/dialogs';
-import { GENERIC_ERROR, NO_ANSWER_TEXT } from './texts';
+import { GENERIC_ERROR } from './texts';
 
 /** The four totals, each exactly as the server sent it. */
 export interface DashboardTotals {
@@ -35,14 +35,14 @@ export function useDashboard() {
   }, []);
 
   const handleDashboard = useCallback(
-    (answer: ApiAnswer | undefined) => {
-      if (answer === undefined) {
+    ({ answer, failure }: PostResult) => {
+      if (failure && failure.kind !== 'notObject') {
         // No answer: logged only; the spinner waits for a later reply.
         debugLog('getDashboard: no answer');
         return;
       }
       closeActivityIndicator();
-      if (typeof answer !== 'object' || answer === null) {
+      if (!answer) {
         showToastMsg(GENERIC_ERROR);
       } else if (answer.status === 403) {
         showToastMsg(String(answer.message ?? ''));
@@ -63,9 +63,10 @@ export function useDashboard() {
     [closeActivityIndicator],
   );
 
-  const handleCount = useCallback((answer: ApiAnswer | undefined) => {
-    if (answer === undefined) {
-      showAlert(NO_ANSWER_TEXT);
+  const handleCount = useCallback(({ answer, failure }: PostResult) => {
+    if (failure) {
+      // A JSON value that is not an object carries no count; any other failure is shown as it came.
+      if (failure.kind !== 'notObject') showAlert(failure.message);
       return;
     }
     const count = Number(answer.notificationsCount);
@@ -83,8 +84,8 @@ export function useDashboard() {
     ({ month, year }: Period) => {
       const form = { distributorId: distributorId.current, month: Number(month), year };
       setLoading(true);
-      void postForm('getDashboard', form).then(handleDashboard);
-      void postForm('getNotificationsCount', form).then(handleCount);
+      void postFormForResult('getDashboard', form).then(handleDashboard);
+      void postFormForResult('getNotificationsCount', form).then(handleCount);
     },
     [handleCount, handleDashboard],
   );
