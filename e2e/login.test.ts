@@ -72,7 +72,7 @@ describe('signing in', () => {
       ['mobileNo', DEMO_MOBILES[0]],
       ['otp', fixedOtp],
       ['deviceToken', ''],
-      ['deviceType', 'web'],
+      ['deviceType', 'android'],
     ]);
 
     await expectText(page, 'Login successful');

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import AppGlobals from '@/app/AppGlobals';
 import { pressBack } from '@/navigation/backHandling';
@@ -205,6 +206,18 @@ describe('code entry and VERIFY', () => {
     await typeCode('5678');
     await pressVerify();
     expect(app.transport.callsTo('verifyOtp').map((call) => call.form.otp)).toEqual(['1234', '5678']);
+  });
+
+  it.each([
+    ['web', 'android'],
+    ['ios', 'ios'],
+  ] as const)('on %s sends deviceType "%s"', async (os, sent) => {
+    const app = await openOtp();
+    await typeCode('4321');
+    // Only for the press: the navigator itself draws differently on the web.
+    jest.replaceProperty(Platform, 'OS', os);
+    await pressVerify();
+    expect(app.transport.callsTo('verifyOtp')[0].form.deviceType).toBe(sent);
   });
 
   it.each([

@@ -42,6 +42,11 @@ const CELL_COUNT = 4;
 /** Statuses whose message verification shows in a toast. */
 const TOAST_STATUSES = new Set([403, 400, 503, 451]);
 
+/** The server knows the two phone systems only; the browser build stands in for the Android app. */
+export function deviceType(): 'android' | 'ios' {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
+}
+
 function renderCell({ index, symbol, isFocused }: RenderCellOptions) {
   return (
     <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
@@ -105,7 +110,7 @@ export default function OTPVerification({ route }: ScreenProps<'OTPVerification'
       mobileNo: mobileNumber,
       otp: enteredCode,
       deviceToken: AppGlobals.FCMTOKEN,
-      deviceType: Platform.OS,
+      deviceType: deviceType(),
     });
     const answer = api.getRespData();
     if (!alive.current) return;
