@@ -51,9 +51,9 @@ describe('the command line', () => {
         SANDBOX_API_KEY: 'k',
         SANDBOX_FIXED_OTP: '1234',
         SANDBOX_LATENCY_MS: '250',
-        SANDBOX_DATA_DIR: '/tmp/x',
+        SANDBOX_DATA_DIR: 'scratch/sandbox-data',
       },
-      { port: 9000, apiKey: 'k', fixedOtp: '1234', latencyMs: 250, dataDir: '/tmp/x' },
+      { port: 9000, apiKey: 'k', fixedOtp: '1234', latencyMs: 250, dataDir: 'scratch/sandbox-data' },
     ],
     ['empty settings', [], { PORT: '', SANDBOX_API_KEY: '' }, {}],
   ];

@@ -1,4 +1,4 @@
-import { formatWaitingTime, parseWaitingTime } from './useWaitingTime';
+import { parseWaitingTime } from './useWaitingTime';
 
 describe('waiting time texts', () => {
   it.each([
@@ -13,15 +13,5 @@ describe('waiting time texts', () => {
     [undefined, undefined],
   ])('%p is %p seconds', (text, seconds) => {
     expect(parseWaitingTime(text)).toBe(seconds);
-  });
-
-  it.each([
-    [179, '2:59'],
-    [120, '2:00'],
-    [9, '0:09'],
-    [0, '0:00'],
-    [725, '12:05'],
-  ])('%p seconds read %p', (seconds, text) => {
-    expect(formatWaitingTime(seconds)).toBe(text);
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { formatMinutesSeconds } from '@/components/minutesSeconds';
+
 /** Seconds in a waiting time written "m:ss" (or whole minutes); undefined when it is not one. */
 export function parseWaitingTime(text: string | undefined | null): number | undefined {
   if (typeof text !== 'string') return undefined;
@@ -7,12 +9,6 @@ export function parseWaitingTime(text: string | undefined | null): number | unde
   if (!match) return undefined;
   const seconds = Number(match[1]) * 60 + Number(match[2] ?? 0);
   return Number.isFinite(seconds) ? seconds : undefined;
-}
-
-/** Minutes as a plain number, a colon and two-digit seconds: 2:05, 0:09. */
-export function formatWaitingTime(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
 export interface WaitingTime {
@@ -65,6 +61,6 @@ export function useWaitingTime(params: { minutes?: string } | undefined): Waitin
 
   return {
     scanAllowed: left === undefined,
-    remaining: left === undefined ? undefined : formatWaitingTime(left),
+    remaining: left === undefined ? undefined : formatMinutesSeconds(left),
   };
 }

@@ -1,24 +1,9 @@
-import { formatRemaining, otpTimerRunning, startOtpTimer, stopOtpTimer } from './otpTimer';
+import { otpTimerRunning, startOtpTimer, stopOtpTimer } from './otpTimer';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   stopOtpTimer();
   jest.useRealTimers();
-});
-
-describe('formatRemaining', () => {
-  it.each([
-    [180, '3:00'],
-    [179, '2:59'],
-    [120, '2:00'],
-    [69, '1:09'],
-    [60, '1:00'],
-    [9, '0:09'],
-    [0, '0:00'],
-    [-3, '0:00'],
-  ])('%i s reads %s', (seconds, text) => {
-    expect(formatRemaining(seconds)).toBe(text);
-  });
 });
 
 describe('the one timer slot', () => {

@@ -7,12 +7,6 @@ type Handle = ReturnType<typeof setInterval>;
 /** The countdown's one timer slot for the whole process: at most one countdown runs. */
 let slot: Handle | undefined;
 
-/** Minutes as a plain number, a colon and two-digit seconds: 2:59, 1:09, 0:00. */
-export function formatRemaining(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-}
-
 /**
  * Starts a countdown from three minutes in the slot, stopping any countdown
  * there. `onTick` gets the seconds left after each tick, the first one second

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { formatRemaining, startOtpTimer, stopOtpTimer } from './otpTimer';
+import { formatMinutesSeconds } from '@/components/minutesSeconds';
+
+import { startOtpTimer, stopOtpTimer } from './otpTimer';
 
 export interface OtpCountdown {
   /** "m:ss" after the first tick; empty before it. */
@@ -30,7 +32,7 @@ export function useOtpCountdown(): OtpCountdown {
   const startCountdown = useCallback(() => {
     if (resendEnabledNow.current) return;
     handle.current = startOtpTimer((secondsLeft) => {
-      setRemaining(formatRemaining(secondsLeft));
+      setRemaining(formatMinutesSeconds(secondsLeft));
       if (secondsLeft <= 0) enableResend(true);
     });
   }, [enableResend]);
