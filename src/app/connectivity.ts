@@ -1,3 +1,4 @@
+import { NO_NETWORK } from '@/components/commonTexts';
 import { showToast } from '@/platform/toast';
 import { watchConnectivity } from '@/platform/connectivity';
 import AppGlobals from './AppGlobals';
@@ -16,7 +17,7 @@ export function handleConnectivityChange(connected: boolean): void {
   const wasConnected = AppGlobals.ISNETCONNECTED;
   AppGlobals.setValue(connected);
   if (!connected && wasConnected) {
-    showToast('No network available! Please check the connectivity settings and try again.');
+    showToast(NO_NETWORK);
   }
   for (const listener of listeners) listener(connected);
 }

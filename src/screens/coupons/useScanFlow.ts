@@ -9,14 +9,15 @@ import { showToastMsg } from '@/components/CommonUtils';
 import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { showDialog } from '@/platform/dialogs';
+import { GENERIC_ERROR, messageOrGeneric, NO_NETWORK } from '@/components/commonTexts';
 import { openSettings } from '@/platform/settings';
 import { playSound } from '@/platform/sound';
 import { CouponApi } from './CouponApi';
 
 export const SCAN_TEXTS = {
   loader: 'Scanning...',
-  offline: 'No network available! Please check the connectivity settings and try again.',
-  generic: 'Something went wrong. Please try again later',
+  offline: NO_NETWORK,
+  generic: GENERIC_ERROR,
   offlineTitle: 'No network available',
   offlineMessage: 'Connect to internet to scan QR code.',
   success: 'SUCCESS',
@@ -61,8 +62,6 @@ const asRecord = (value: unknown): Record<string, unknown> | undefined =>
     : undefined;
 
 /** The answer's own message, or the generic text where it sent none. */
-const messageOf = (answer: ApiAnswer): string => asText(answer.message) || SCAN_TEXTS.generic;
-
 /** State and handlers of the scan screen: one read, its check, the offer, the redemption. */
 export function useScanFlow() {
   const [isConnected, setIsConnected] = useState(() => AppGlobals.ISNETCONNECTED);
@@ -218,7 +217,7 @@ export function useScanFlow() {
     (answer: ApiAnswer | undefined) => {
       if (!answer) showToastMsg(SCAN_TEXTS.generic);
       else if (answer.status === 200) animatedBox(asText(answer.message));
-      else if (REDEEM_TOAST.has(answer.status)) showToastMsg(messageOf(answer));
+      else if (REDEEM_TOAST.has(answer.status)) showToastMsg(messageOrGeneric(answer));
       else showToastMsg(SCAN_TEXTS.generic);
     },
     [animatedBox],

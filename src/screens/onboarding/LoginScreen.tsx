@@ -20,6 +20,7 @@ import { subscribeConnectivity } from '@/app/connectivity';
 import { debugLog } from '@/app/debugLog';
 import { readDistributorId } from '@/app/session';
 import { StorageKeys } from '@/app/storageKeys';
+import { messageOrGeneric } from '@/components/commonTexts';
 import { checkMobileNumber, showToastMsg } from '@/components/CommonUtils';
 import { LoaderModal } from '@/components/LoaderModal';
 import { OfflineNotice } from '@/components/OfflineNotice';
@@ -32,15 +33,7 @@ import { writeJson } from '@/platform/storage';
 import { selectLanguage } from '@/store/selectors';
 import { BrandCodeDialog } from './BrandCodeDialog';
 import { onboardingStyles as shared } from './onboardingStyles';
-import {
-  ENTER_MOBILE,
-  GENERIC_ERROR,
-  LOGIN_LOADER,
-  NO_NETWORK,
-  OTP_SENT,
-  WRONG_CREDENTIALS,
-  serverMessage,
-} from './texts';
+import { ENTER_MOBILE, GENERIC_ERROR, LOGIN_LOADER, NO_NETWORK, OTP_SENT, WRONG_CREDENTIALS } from './texts';
 
 const loginArt = require('@/images/login-art.png');
 /** The artwork's own proportions: width over height. */
@@ -94,7 +87,7 @@ export default function LoginScreen() {
     if (answer === undefined) {
       showToastMsg(GENERIC_ERROR);
     } else if (MESSAGE_STATUSES.has(answer.status)) {
-      showToastMsg(serverMessage(answer));
+      showToastMsg(messageOrGeneric(answer));
     } else if (answer.status === 200) {
       showToastMsg(OTP_SENT);
       goTo('OTPVerification', { mobileNumber: number });

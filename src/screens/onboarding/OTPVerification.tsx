@@ -6,6 +6,7 @@ import { ApiClient } from '@/api/ApiClient';
 import AppGlobals from '@/app/AppGlobals';
 import { debugLog } from '@/app/debugLog';
 import { StorageKeys } from '@/app/storageKeys';
+import { messageOrGeneric } from '@/components/commonTexts';
 import { showToastMsg } from '@/components/CommonUtils';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
@@ -33,7 +34,6 @@ import {
   OTP_RESENT,
   OTP_TITLE,
   OTP_VERIFY,
-  serverMessage,
 } from './texts';
 import { onboardingStyles as shared } from './onboardingStyles';
 import { useOtpCountdown } from './useOtpCountdown';
@@ -125,7 +125,7 @@ export default function OTPVerification({ route }: ScreenProps<'OTPVerification'
         cancelable: false,
       });
     } else if (TOAST_STATUSES.has(answer.status)) {
-      showToastMsg(serverMessage(answer));
+      showToastMsg(messageOrGeneric(answer));
     } else if (answer.status === 200) {
       showToastMsg(LOGIN_SUCCESSFUL);
       if (await _storeSignIn(answer, api.getAccessToken())) goTo('HomeScreen');

@@ -1,6 +1,7 @@
 /** Fixed English texts of the sign-in screens: messages, and the OTP screen's whole wording. */
-export const GENERIC_ERROR = 'Something went wrong. Please try again later';
-export const NO_NETWORK = 'No network available! Please check the connectivity settings and try again.';
+import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
+
+export { GENERIC_ERROR, NO_NETWORK };
 
 export const LOGIN_LOADER = 'Logging in...';
 export const ENTER_MOBILE = 'Enter mobile number';
@@ -21,11 +22,3 @@ export const LOGIN_SUCCESSFUL = 'Login successful';
 export const ALERT_TITLE = 'Alert';
 export const ALERT_CANCEL = 'CANCEL';
 export const ALERT_LOGIN = 'LOGIN';
-
-/** The server's message as received; the generic text when the answer carries none. */
-export function serverMessage(answer: { message?: unknown }): string {
-  const { message } = answer;
-  if (typeof message === 'string' && message !== '') return message;
-  if (typeof message === 'number') return String(message);
-  return GENERIC_ERROR;
-}

@@ -1,0 +1,11 @@
+/** Messages every screen shares, in fixed English. */
+export const GENERIC_ERROR = 'Something went wrong. Please try again later';
+export const NO_NETWORK = 'No network available! Please check the connectivity settings and try again.';
+
+/** The server's message as it came, or the generic text where it carries none. */
+export function messageOrGeneric(answer: { message?: unknown }): string {
+  const { message } = answer;
+  if (typeof message === 'string' && message !== '') return message;
+  if (typeof message === 'number') return String(message);
+  return GENERIC_ERROR;
+}
