@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppGlobals from '@/app/AppGlobals';
+import { followStoredLanguage } from '@/app/languageSync';
 import { DialogHost } from '@/components/DialogHost';
 import { ToastHost } from '@/components/ToastHost';
 import { AppNavigator } from '@/navigation/AppNavigator';
@@ -56,6 +57,8 @@ async function waitForRestore(handle: AppStoreHandle): Promise<void> {
   }
 }
 
+let stopLanguage: (() => void) | undefined;
+
 /**
  * Renders the app's real stack with a fresh store, the dialog and toast hosts,
  * and the recording fake transport.
@@ -69,6 +72,8 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   for (const [endpoint, scripted] of options.replies ?? []) transport.respond(endpoint, ...scripted);
   const toasts = jest.spyOn(toast, 'showToast');
   const handle = createAppStore();
+  stopLanguage?.();
+  stopLanguage = followStoredLanguage(handle.store);
   await waitForRestore(handle);
   if (options.language !== undefined) {
     handle.store.dispatch({ type: 'LANGUAGE_CONTROL', payload: options.language });

@@ -1,5 +1,5 @@
-import { postForm, type FormValues } from './transport';
-import type { ApiAnswer } from './types';
+import { postFormForResult, type FormValues } from './transport';
+import type { ApiAnswer, PostResult } from './types';
 import type { EndpointName } from './endpoints';
 
 /** The request object of sign-in, registration, OTP, sign-out and the location lists; one per call. */
@@ -23,9 +23,11 @@ export class ApiClient {
     this.accessToken = token;
   }
 
-  private async post<E extends EndpointName>(endpoint: E, form?: FormValues<E>): Promise<void> {
-    const answer = await postForm(endpoint, form);
-    if (answer !== undefined) this.setRespData(answer);
+  /** Fills the response slot and also hands back the whole result, for the request hook. */
+  private async post<E extends EndpointName>(endpoint: E, form?: FormValues<E>): Promise<PostResult> {
+    const result = await postFormForResult(endpoint, form);
+    if (result.answer !== undefined) this.setRespData(result.answer);
+    return result;
   }
 
   login(form: FormValues<'login'>) {
@@ -56,12 +58,13 @@ export class ApiClient {
     return this.post('register', form);
   }
 
-  async verifyOtp(form: FormValues<'verifyOtp'>): Promise<void> {
-    await this.post('verifyOtp', form);
-    const answer = this.response;
+  async verifyOtp(form: FormValues<'verifyOtp'>): Promise<PostResult> {
+    const result = await this.post('verifyOtp', form);
+    const answer = result.answer;
     if (answer?.status === 200) {
       const data = answer.data as { accesstoken?: unknown } | undefined;
       if (typeof data?.accesstoken === 'string') this.setAccessToken(data.accesstoken);
     }
+    return result;
   }
 }

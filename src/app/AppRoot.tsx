@@ -9,6 +9,7 @@ import { AppNavigator } from '@/navigation/AppNavigator';
 import { listenToSystemBack } from '@/navigation/systemBack';
 import { getAppStore, type AppStoreHandle } from '@/store/AppStore';
 import { startConnectivityWatch } from './connectivity';
+import { followStoredLanguage } from './languageSync';
 import { apiSettings } from './settings';
 import { startUp } from './startUp';
 
@@ -29,6 +30,8 @@ function usePersistorRestored(handle: AppStoreHandle): boolean {
 export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStoreHandle }) {
   const restored = usePersistorRestored(storeHandle);
   const [tokenRestored, setTokenRestored] = useState(false);
+
+  useEffect(() => followStoredLanguage(storeHandle.store), [storeHandle]);
 
   useEffect(() => {
     const started = startUp();

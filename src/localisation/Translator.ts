@@ -24,13 +24,23 @@ export function getLocale(): LocaleCode {
   return i18n.locale as LocaleCode;
 }
 
+const listeners = new Set<() => void>();
+
 export function setLocale(code: LocaleCode): void {
+  if (i18n.locale === code) return;
   i18n.locale = code;
+  for (const listener of listeners) listener();
+}
+
+/** Tells `listener` of every change of the active locale; returns the unsubscriber. */
+export function subscribeLocale(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** Makes the active locale follow the stored language label. */
 export function applyLocaleRule(label: string | undefined | null): LocaleCode {
   const code = localeForLabel(label);
-  if (i18n.locale !== code) i18n.locale = code;
+  setLocale(code);
   return code;
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import bn from 'dayjs/locale/bn';
@@ -40,4 +41,19 @@ export function applyDateLocaleRule(): string {
 /** Formats a date in the date-formatting locale, e.g. `DD-MMM-YYYY`. */
 export function formatDate(date: dayjs.ConfigType, format: string, parseFormat?: string): string {
   return dayjs(date, parseFormat).format(format);
+}
+
+/**
+ * Screens with date fields write their dates in English: the process-wide date locale
+ * becomes English when they open, and stays so until the language is changed again.
+ * Their own dates are formatted with `formatEnglishDate`, so the first drawing is English too.
+ */
+export function useEnglishDateLocale(): void {
+  useEffect(() => {
+    setDateLocale('en');
+  }, []);
+}
+
+export function formatEnglishDate(date: dayjs.ConfigType, format: string, parseFormat?: string): string {
+  return dayjs(date, parseFormat).locale('en').format(format);
 }

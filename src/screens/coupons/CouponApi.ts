@@ -1,5 +1,5 @@
-import { postForm, type FormValues } from '@/api/transport';
-import type { ApiAnswer } from '@/api/types';
+import { postFormForResult, type FormValues } from '@/api/transport';
+import type { ApiAnswer, PostResult } from '@/api/types';
 
 /** The request object of the scan screen: one per coupon check or redemption. */
 export class CouponApi {
@@ -14,14 +14,19 @@ export class CouponApi {
   }
 
   /** Sent without `Accept`: the endpoint catalogue marks it so. */
-  async checkCoupon(form: FormValues<'checkCoupon'>): Promise<void> {
-    const answer = await postForm('checkCoupon', form);
-    if (answer !== undefined) this.setRespData(answer);
+  checkCoupon(form: FormValues<'checkCoupon'>): Promise<PostResult> {
+    return this.post('checkCoupon', form);
   }
 
-  async redeemCoupon(form: FormValues<'redeemCoupon'>): Promise<void> {
-    const answer = await postForm('redeemCoupon', form);
-    if (answer !== undefined) this.setRespData(answer);
+  redeemCoupon(form: FormValues<'redeemCoupon'>): Promise<PostResult> {
+    return this.post('redeemCoupon', form);
+  }
+
+  /** Fills the response slot and also hands back the whole result, for the request hook. */
+  private async post(endpoint: 'checkCoupon' | 'redeemCoupon', form: FormValues<typeof endpoint>) {
+    const result = await postFormForResult(endpoint, form);
+    if (result.answer !== undefined) this.setRespData(result.answer);
+    return result;
   }
 }
 
