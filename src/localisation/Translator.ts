@@ -1,5 +1,3 @@
-import { I18n } from 'i18n-js';
-
 import { localeForLabel, type LocaleCode } from './languages';
 import { translations } from './locales';
 import type en from './locales/en';
@@ -10,25 +8,41 @@ export type StringKey = {
   [G in keyof Groups]: `${G & string}.${keyof Groups[G] & string}`;
 }[keyof Groups];
 
-const i18n = new I18n(translations);
-i18n.defaultLocale = 'en';
-i18n.enableFallback = true;
-i18n.locale = 'en';
+type Table = Record<string, Record<string, string> | undefined>;
 
-/** The text of `key` in the active locale, or the English text where the locale lacks it. */
+let active: LocaleCode = 'en';
+
+function lookUp(locale: LocaleCode, group: string, name: string): string | undefined {
+  const table = (translations as Record<string, Table | undefined>)[locale];
+  const text = table?.[group]?.[name];
+  return typeof text === 'string' ? text : undefined;
+}
+
+/**
+ * The text of `key` in the active locale, or the English text where the locale lacks it.
+ * Placeholders are written `%{name}` and filled from `options`.
+ */
 export function strings(key: StringKey, options?: Record<string, unknown>): string {
-  return i18n.t(key, { defaultValue: i18n.t(key, { locale: 'en' }), ...options });
+  // Keys are split at the first full stop only: a key itself may hold odd characters.
+  const dot = key.indexOf('.');
+  const group = key.slice(0, dot);
+  const name = key.slice(dot + 1);
+  const text = lookUp(active, group, name) ?? lookUp('en', group, name) ?? key;
+  if (!options) return text;
+  return text.replace(/%\{(\w+)\}/g, (whole, placeholder: string) =>
+    placeholder in options ? String(options[placeholder]) : whole,
+  );
 }
 
 export function getLocale(): LocaleCode {
-  return i18n.locale as LocaleCode;
+  return active;
 }
 
 const listeners = new Set<() => void>();
 
 export function setLocale(code: LocaleCode): void {
-  if (i18n.locale === code) return;
-  i18n.locale = code;
+  if (active === code) return;
+  active = code;
   for (const listener of listeners) listener();
 }
 
