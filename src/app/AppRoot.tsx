@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '@/components/DialogHost';
 import { ToastHost } from '@/components/ToastHost';
 import { AppNavigator } from '@/navigation/AppNavigator';
-import { listenToSystemBack } from '@/navigation/systemBack';
+import { useSystemBack } from '@/navigation/systemBack';
 import { getAppStore, type AppStoreHandle } from '@/store/AppStore';
 import { startConnectivityWatch } from './connectivity';
 import { followStoredLanguage } from './languageSync';
@@ -38,19 +38,20 @@ export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStor
     let alive = true;
     void started.tokenRestored.then(() => alive && setTokenRestored(true));
     const stopConnectivity = startConnectivityWatch();
-    const stopBack = listenToSystemBack();
     return () => {
       alive = false;
       started.stop();
       stopConnectivity();
-      stopBack();
     };
   }, []);
+
+  const stackShown = restored && tokenRestored;
+  useSystemBack(stackShown);
 
   return (
     <Provider store={storeHandle.store}>
       <SafeAreaProvider>
-        {restored && tokenRestored ? (
+        {stackShown ? (
           <>
             <AppNavigator />
             <DialogHost />
