@@ -1,0 +1,52 @@
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { pickDate } from '@/platform/datePicker';
+import { dateFieldStyles as styles } from './dateFieldStyles';
+import { parseDayFirst, toDayFirst } from './dayFirstDate';
+
+export interface DateFieldProps {
+  /** The day shown, DD-MM-YYYY. */
+  value: string;
+  /** The chosen day, DD-MM-YYYY with Western digits; never later than the latest day. */
+  onChange: (date: string) => void;
+  /** Written before the field with " : " ("From Date : "); '' for none. */
+  caption: string;
+  testID: string;
+  /** The latest day that can be chosen; today unless given. */
+  maximumDate?: Date;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A date alone, picked with the system's date picker. Tests choose a day by
+ * spying on `pickDate` of `@/platform/datePicker`.
+ */
+export function DateField({ value, onChange, caption, testID, maximumDate, style }: DateFieldProps) {
+  const open = async () => {
+    // Today is taken at each opening, so a field left open past midnight allows the new day.
+    const latest = maximumDate ?? new Date();
+    const shown = parseDayFirst(value) ?? latest;
+    const chosen = await pickDate({ value: shown > latest ? latest : shown, maximumDate: latest });
+    if (chosen) onChange(toDayFirst(chosen));
+  };
+
+  return (
+    <View style={[styles.row, style]}>
+      {caption !== '' ? <Text style={styles.caption}>{`${caption} : `}</Text> : null}
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={caption !== '' ? `${caption}: ${value}` : value}
+        onPress={() => void open()}
+        style={styles.field}
+        hitSlop={6}
+      >
+        <Text style={styles.value} testID={`${testID}.value`}>
+          {value}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default DateField;

@@ -1,0 +1,31 @@
+import { debugLog } from '@/app/debugLog';
+
+export interface PickDateOptions {
+  /** The day the picker opens on. */
+  value: Date;
+  /** The latest day that can be chosen. */
+  maximumDate: Date;
+}
+
+/** Opens the system's date picker; resolves to the chosen day, or undefined when it was dismissed. */
+export async function pickDate({ value, maximumDate }: PickDateOptions): Promise<Date | undefined> {
+  // Loaded on first use: the module asks for its native half as soon as it is evaluated.
+  let picker: typeof import('@react-native-community/datetimepicker');
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    picker = require('@react-native-community/datetimepicker');
+  } catch (error) {
+    debugLog('no date picker', error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+  return new Promise((resolve) => {
+    picker.DateTimePickerAndroid.open({
+      mode: 'date',
+      value,
+      maximumDate,
+      onValueChange: (_event, date) => resolve(date),
+      onDismiss: () => resolve(undefined),
+      onError: () => resolve(undefined),
+    });
+  });
+}
