@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
 import * as actions from './actions';
-import * as types from './actionTypes';
 import { createAppStore } from './AppStore';
+import { verifierInitialState } from './verifierReducer';
 
 const restored = (persistor: Persistor) =>
   new Promise<void>((resolve) => {
@@ -50,22 +50,49 @@ describe('AppStore', () => {
     expect(second.store.getState().VerifierReducer.languageEnglish).toBe('Hindi - (हिन्दी)');
   });
 
+  /** The stored form: each slice as its own JSON text inside the outer JSON. */
+  const storedRoot = (slices: Record<string, unknown>) =>
+    JSON.stringify({
+      ...Object.fromEntries(Object.entries(slices).map(([name, slice]) => [name, JSON.stringify(slice)])),
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+    });
+  const hindi = { ...verifierInitialState, languageEnglish: 'Hindi - (हिन्दी)' };
+
   it.each([
     ['not JSON', '{{{'],
     ['a slice that is not a record', JSON.stringify({ VerifierReducer: '42', _persist: '{"version":-1}' })],
     ['a slice that is not JSON', JSON.stringify({ VerifierReducer: '{oops', _persist: '{}' })],
+    ['an array', '[1,2]'],
+    ['a slice whose label is not a text', storedRoot({ VerifierReducer: { ...hindi, languageEnglish: 7 } })],
+    ['a slice lacking a field', storedRoot({ VerifierReducer: { languageEnglish: 'Hindi - (हिन्दी)' } })],
+    ['a slice whose list is a record', storedRoot({ VerifierReducer: { ...hindi, LoginData: {} } })],
+    ['a slice with a null record', storedRoot({ VerifierReducer: { ...hindi, mechanicData: null } })],
+    [
+      'a flag stored as text',
+      storedRoot({ InstituteReducer: { showHideLanguageScreen: 'true', loginData: {} } }),
+    ],
   ])('keeps the initial state when the stored value is %s', async (_label, raw) => {
     await AsyncStorage.setItem('persist:root', raw);
     const { store } = await freshStore();
-    expect(store.getState().VerifierReducer.languageEnglish).toBe('English');
-    expect(store.getState().InstituteReducer.showHideLanguageScreen).toBe(false);
+    expect(store.getState().VerifierReducer).toEqual(verifierInitialState);
+    expect(store.getState().InstituteReducer).toEqual({ showHideLanguageScreen: false, loginData: {} });
+  });
+
+  it('restores a slice of the right shape without members it does not know, beside an invalid one', async () => {
+    await AsyncStorage.setItem(
+      'persist:root',
+      storedRoot({ VerifierReducer: { ...hindi, stray: 1 }, InstituteReducer: { loginData: 'x' } }),
+    );
+    const { store } = await freshStore();
+    expect(store.getState().VerifierReducer).toEqual(hindi);
+    expect(store.getState().InstituteReducer).toEqual({ showHideLanguageScreen: false, loginData: {} });
   });
 
   it('leaves both slices unchanged for an action no slice handles', async () => {
     const { store } = await freshStore();
     const before = store.getState();
-    store.dispatch({ type: types.INSTITUTE_URL, payload: 'x' });
-    store.dispatch({ type: types.INSTITUTE_USER_DATA, payload: 'x' });
+    store.dispatch({ type: 'INSTITUTE_URL', payload: 'x' });
+    store.dispatch({ type: 'INSTITUTE_USER_DATA', payload: 'x' });
     expect(store.getState().InstituteReducer).toBe(before.InstituteReducer);
     expect(store.getState().VerifierReducer).toBe(before.VerifierReducer);
   });

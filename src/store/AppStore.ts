@@ -1,47 +1,79 @@
-import { combineReducers, legacy_createStore as createStore, type Store } from 'redux';
+import { legacy_createStore as createStore, type Store } from 'redux';
 import {
   getStoredState,
   persistReducer,
   persistStore,
   type PersistConfig,
+  type PersistedState,
   type Persistor,
   type Storage,
 } from 'redux-persist';
 
 import { storage as deviceStorage } from '@/platform/storage';
-import { InstituteReducer, type InstituteState } from './instituteReducer';
-import { VerifierReducer, type VerifierState } from './verifierReducer';
+import type { AppAction } from './actions';
+import { InstituteReducer, instituteInitialState, type InstituteState } from './instituteReducer';
+import { VerifierReducer, verifierInitialState, type VerifierSlice } from './verifierReducer';
 
 export interface RootState {
   InstituteReducer: InstituteState;
-  VerifierReducer: VerifierState;
+  VerifierReducer: VerifierSlice;
 }
 
-const rootReducer = combineReducers({ InstituteReducer, VerifierReducer });
+/**
+ * Both slices, `InstituteReducer` first; a slice that does not handle the action returns
+ * itself. Written out rather than with `combineReducers`, whose types cannot follow slices
+ * typed on the app's own action union.
+ */
+function rootReducer(state: RootState | undefined, action: AppAction): RootState {
+  const institute = InstituteReducer(state?.InstituteReducer, action);
+  const verifier = VerifierReducer(state?.VerifierReducer, action);
+  if (state && institute === state.InstituteReducer && verifier === state.VerifierReducer) return state;
+  return { InstituteReducer: institute, VerifierReducer: verifier };
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const kindOf = (value: unknown) => (Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value);
+
 /**
- * Reads the stored state, keeping only slices that are records. A value that
- * cannot be read or parsed leaves the initial state instead of failing start-up.
+ * A stored slice as the slice's own fields, when every field is there with the
+ * kind of its initial value; anything else counts as no slice stored.
  */
-function readStoredState(config: PersistConfig<RootState>) {
-  return getStoredState(config).then(
-    (stored) => {
-      if (!isRecord(stored)) return undefined;
-      const kept: Record<string, unknown> = {};
-      for (const [key, value] of Object.entries(stored)) {
-        if (key === '_persist' || isRecord(value)) kept[key] = value;
-      }
-      return kept as ReturnType<typeof getStoredState> extends Promise<infer S> ? S : never;
-    },
-    () => undefined,
-  );
+function checkedSlice<S extends object>(stored: unknown, initial: S): S | undefined {
+  if (!isRecord(stored)) return undefined;
+  const checked: Record<string, unknown> = {};
+  for (const [field, start] of Object.entries(initial)) {
+    if (kindOf(stored[field]) !== kindOf(start)) return undefined;
+    checked[field] = stored[field];
+  }
+  return checked as S;
+}
+
+/**
+ * Reads the stored state, keeping each slice only when it has the slice's shape.
+ * A value that cannot be read or parsed leaves the initial state instead of failing
+ * start-up. (A slice cleared by `CLEAR_STORE` holds only its initial values, which
+ * is what it restores to.)
+ */
+async function readStoredState(config: PersistConfig<RootState>): Promise<PersistedState> {
+  let stored: unknown;
+  try {
+    stored = await getStoredState(config);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(stored) || !isRecord(stored._persist)) return undefined;
+  const kept: Partial<RootState> = {};
+  const institute = checkedSlice(stored.InstituteReducer, instituteInitialState);
+  if (institute) kept.InstituteReducer = institute;
+  const verifier = checkedSlice(stored.VerifierReducer, verifierInitialState);
+  if (verifier) kept.VerifierReducer = verifier;
+  return { ...kept, _persist: { version: -1, rehydrated: false } };
 }
 
 export interface AppStoreHandle {
-  store: Store<RootState>;
+  store: Store<RootState, AppAction>;
   persistor: Persistor;
 }
 
@@ -52,9 +84,9 @@ export function createAppStore(storage: Storage = deviceStorage): AppStoreHandle
     whitelist: ['VerifierReducer', 'InstituteReducer'],
     // No restore time-out: the gate waits for the real answer of storage.
     timeout: 0,
-    getStoredState: readStoredState as PersistConfig<RootState>['getStoredState'],
+    getStoredState: readStoredState,
   };
-  const store = createStore(persistReducer(config, rootReducer)) as unknown as Store<RootState>;
+  const store = createStore(persistReducer(config, rootReducer));
   const persistor = persistStore(store);
   return { store, persistor };
 }

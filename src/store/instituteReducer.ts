@@ -1,4 +1,4 @@
-import { CLEAR_STORE_INSTI, LOGIN_DATA_VERIFIER, SHOWHIDESCREEN, type AppAction } from './actionTypes';
+import type { AppAction } from './actions';
 
 export interface InstituteState {
   showHideLanguageScreen: boolean;
@@ -15,11 +15,11 @@ export function InstituteReducer(
   action: AppAction,
 ): InstituteState {
   switch (action.type) {
-    case SHOWHIDESCREEN:
-      return { ...state, showHideLanguageScreen: action.payload as boolean };
-    case LOGIN_DATA_VERIFIER:
-      return { ...state, loginData: action.payload as Record<string, unknown> };
-    case CLEAR_STORE_INSTI:
+    case 'SHOWHIDESCREEN':
+      return { ...state, showHideLanguageScreen: action.payload };
+    case 'LOGIN_DATA_VERIFIER':
+      return { ...state, loginData: action.payload };
+    case 'CLEAR_STORE_INSTI':
       return { ...state, loginData: {} };
     default:
       return state;

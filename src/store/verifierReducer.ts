@@ -1,13 +1,4 @@
-import {
-  CLEAR_STORE,
-  COUNTER,
-  COUNTER1,
-  ENABLE_DARK_THEME,
-  FINGER_PRINT_ENABLE,
-  LANGUAGE_CONTROL,
-  VERRIFIER_USER_DATA,
-  type AppAction,
-} from './actionTypes';
+import type { AppAction } from './actions';
 
 export interface VerifierState {
   LoginData: unknown[];
@@ -18,6 +9,14 @@ export interface VerifierState {
   enableDarkTheme: boolean;
   enableFingerPrint: boolean;
 }
+
+/**
+ * What `CLEAR_STORE` leaves: the initial values under one member, so every field
+ * reads as absent until it is set again. Nothing dispatches it today.
+ */
+export type ClearedVerifierState = Partial<VerifierState> & { initialState: VerifierState };
+
+export type VerifierSlice = VerifierState | ClearedVerifierState;
 
 export const verifierInitialState: VerifierState = {
   LoginData: [],
@@ -30,26 +29,24 @@ export const verifierInitialState: VerifierState = {
 };
 
 export function VerifierReducer(
-  state: VerifierState = verifierInitialState,
+  state: VerifierSlice = verifierInitialState,
   action: AppAction,
-): VerifierState {
+): VerifierSlice {
   switch (action.type) {
-    case LANGUAGE_CONTROL:
-      return { ...state, languageEnglish: action.payload as string };
-    case VERRIFIER_USER_DATA:
-      return { ...state, mechanicData: action.payload as Record<string, unknown> };
-    case COUNTER:
-      return { ...state, testCounter: action.payload as number };
-    case COUNTER1:
-      return { ...state, testCounter1: action.payload as number };
-    case ENABLE_DARK_THEME:
-      return { ...state, enableDarkTheme: action.payload as boolean };
-    case FINGER_PRINT_ENABLE:
-      return { ...state, enableFingerPrint: action.payload as boolean };
-    case CLEAR_STORE:
-      // The slice becomes `{ initialState }`, so its fields read as absent
-      // until set again. Nothing dispatches it today.
-      return { initialState: verifierInitialState } as unknown as VerifierState;
+    case 'LANGUAGE_CONTROL':
+      return { ...state, languageEnglish: action.payload };
+    case 'VERRIFIER_USER_DATA':
+      return { ...state, mechanicData: action.payload };
+    case 'COUNTER':
+      return { ...state, testCounter: action.payload };
+    case 'COUNTER1':
+      return { ...state, testCounter1: action.payload };
+    case 'ENABLE_DARK_THEME':
+      return { ...state, enableDarkTheme: action.payload };
+    case 'FINGER_PRINT_ENABLE':
+      return { ...state, enableFingerPrint: action.payload };
+    case 'CLEAR_STORE':
+      return { initialState: verifierInitialState };
     default:
       return state;
   }
