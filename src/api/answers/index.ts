@@ -7,6 +7,13 @@ import type { ApiAnswer } from '../types';
 import { readCheckCoupon } from './coupons';
 import { readDashboard, readNotifications, readNotificationsCount } from './dashboard';
 import {
+  readCashBatches,
+  readCashBatchReport,
+  readDistributorSchemes,
+  readRedeemHistory,
+  readSchemesDetails,
+} from './history';
+import {
   readBrands,
   readCities,
   readCountries,
@@ -15,7 +22,9 @@ import {
   readValidateBrand,
   readVerifyOtp,
 } from './onboarding';
+import { readDistributorProfile } from './profile';
 import { envelope, type Envelope } from './read';
+import { readReportCoupon, readReportHistory } from './reports';
 
 export const READERS = {
   login: envelope,
@@ -32,6 +41,15 @@ export const READERS = {
   getNotifications: readNotifications,
   checkCoupon: readCheckCoupon,
   redeemCoupon: envelope,
+  getRedeemHistory: readRedeemHistory,
+  getDistributorSchemes: readDistributorSchemes,
+  getDistributorSchemesDetails: readSchemesDetails,
+  getCashBatches: readCashBatches,
+  exportDistCashBatchReport: readCashBatchReport,
+  getDistributorProfile: readDistributorProfile,
+  updateProfile: envelope,
+  reportCoupon: readReportCoupon,
+  getReportedCouponHistory: readReportHistory,
 } satisfies Partial<Record<EndpointName, (answer: ApiAnswer) => Envelope>>;
 
 type Readers = typeof READERS;
@@ -47,4 +65,7 @@ export function readAnswer<E extends EndpointName>(endpoint: E, answer: ApiAnswe
 export * from './read';
 export * from './coupons';
 export * from './dashboard';
+export * from './history';
 export * from './onboarding';
+export * from './profile';
+export * from './reports';
