@@ -30,11 +30,22 @@ interface Props {
   testID: string;
   /** testID of one option; `<testID>.option.<key>` unless given. */
   optionTestID?: (option: DropdownOption) => string;
+  /** Shows its label and value but does not open. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A picker that opens its options as a modal list; the same on Android and in the browser. */
-export function Dropdown({ label, options, value, onChange, testID, optionTestID, style }: Props) {
+export function Dropdown({
+  label,
+  options,
+  value,
+  onChange,
+  testID,
+  optionTestID,
+  disabled = false,
+  style,
+}: Props) {
   const [open, setOpen] = useState(false);
   // While the list is open the back button closes it, before any screen's handler.
   useBackHandler(() => {
@@ -49,6 +60,8 @@ export function Dropdown({ label, options, value, onChange, testID, optionTestID
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={picked ? [label, value].filter(Boolean).join(': ') : label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         style={styles.field}
         onPress={() => setOpen(true)}
       >
