@@ -1,4 +1,5 @@
-/** A browser tab can only close itself if script opened it; otherwise this does nothing. */
-export function exitApp(): void {
-  if (typeof window !== 'undefined') window.close();
-}
+/**
+ * A browser page is not the app's to close: leaving is the browser's own
+ * business, so "close the app" changes nothing visible there.
+ */
+export function exitApp(): void {}
