@@ -34,7 +34,8 @@ export const readNotificationsCount = (answer: ApiAnswer): NotificationsCountAns
 });
 
 export interface NotificationEntry {
-  createdDate: unknown;
+  /** The date-time text as sent ('' when absent); the screen writes it as a date. */
+  createdDate: string;
   notification: string;
 }
 
@@ -45,8 +46,7 @@ export interface NotificationsAnswer extends Envelope {
 export const readNotifications = (answer: ApiAnswer): NotificationsAnswer => ({
   ...envelope(answer),
   notifications: records(answer.notifications, (entry) => ({
-    // Formatted by the screen, which knows the forms a date may come in.
-    createdDate: entry.created_date,
+    createdDate: text(entry.created_date),
     notification: text(entry.notification),
   })),
 });

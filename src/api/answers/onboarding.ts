@@ -1,5 +1,5 @@
 import type { ApiAnswer } from '../types';
-import { envelope, isRecord, listEntries, record, text, type Envelope, type ListEntry } from './read';
+import { envelope, isRecord, listEntries, text, type Envelope, type ListEntry } from './read';
 
 export interface VerifyOtpAnswer extends Envelope {
   /** `data.accesstoken` when it is a non-empty text; a 200 without one is no sign-in. */
@@ -70,10 +70,13 @@ export interface SignedInUser {
   userType: string;
 }
 
-/** Reads the stored `USERDATA` record (or any value stored under it). */
+/**
+ * Reads the stored `USERDATA` record (or any value stored under it); a value without
+ * a `data` object is no sign-in.
+ */
 export function readSignedInUser(stored: unknown): SignedInUser | undefined {
-  if (!isRecord(stored)) return undefined;
-  const data = record(stored.data);
+  if (!isRecord(stored) || !isRecord(stored.data)) return undefined;
+  const { data } = stored;
   return {
     id: text(data.id),
     name: text(data.name),

@@ -243,7 +243,7 @@ describe('sign-out', () => {
       order.push('clear');
       await clear();
     });
-    app.store.subscribe(() => order.push(app.store.getState().VerifierReducer.languageEnglish));
+    app.store.subscribe(() => order.push(String(app.store.getState().VerifierReducer.languageEnglish)));
 
     await confirm('Yes');
     await advance(100);
