@@ -1,5 +1,14 @@
-/** A redeemed coupon as the history lists send it; shown by the history and scheme screens. */
-export type RedeemedCoupon = Record<string, unknown>;
+/** A redeemed coupon as the history lists send it; shown by the history and scheme screens, values as received. */
+export interface RedeemedCoupon {
+  /** The coupon's serial number. */
+  id: string;
+  value: string;
+  item_code: string;
+  distributor_redemption_date: string;
+  sap_interface_flag: string;
+  /** "0" for a cash redemption; anything else is a scheme redemption. */
+  distributor_redeemed_type: string;
+}
 
 export type RootStackParamList = {
   LoginScreen: undefined;
