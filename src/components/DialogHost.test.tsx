@@ -36,4 +36,14 @@ describe('DialogHost', () => {
     expect(screen.queryByText('dismiss me')).toBeNull();
     expect(dialogQueue.current()).toHaveLength(0);
   });
+
+  it('closes a cancelable dialog on a tap beside its box; any other dialog takes no such tap', async () => {
+    await render(<DialogHost />);
+    await act(() => showDialog({ message: 'tap beside', cancelable: true }));
+    await fireEvent.press(screen.getByTestId('modalBackdrop.outside', { includeHiddenElements: true }));
+    expect(dialogQueue.current()).toHaveLength(0);
+    await act(() => showDialog({ message: 'buttons only' }));
+    expect(screen.queryByTestId('modalBackdrop.outside', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('buttons only')).toBeVisible();
+  });
 });

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackHandler } from '@/navigation/backHandling';
 import { dialogQueue } from '@/platform/dialogQueue';
+import { ModalBackdrop } from './ModalBackdrop';
 import { colors } from './theme';
 
 /**
@@ -22,44 +23,36 @@ export function DialogHost() {
   if (!top) return null;
   const buttons = top.buttons ?? [{ text: 'OK' }];
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <Pressable
-        style={styles.backdrop}
-        accessible={false}
-        onPress={() => top.cancelable && dialogQueue.close(top.id)}
-      >
-        <Pressable style={styles.box} accessibilityRole="alert" testID="dialog" onPress={() => undefined}>
-          {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
-          {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text}-${index}`}
-                accessibilityRole="button"
-                testID={`dialog.button.${button.text}`}
-                style={styles.button}
-                onPress={() => {
-                  dialogQueue.close(top.id);
-                  button.onPress?.();
-                }}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    // The back button is answered by the handler above, before the modal's own.
+    <ModalBackdrop
+      onRequestClose={() => undefined}
+      onPressOutside={top.cancelable ? () => dialogQueue.close(top.id) : undefined}
+    >
+      <View style={styles.box} accessibilityRole="alert" testID="dialog">
+        {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
+        {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              accessibilityRole="button"
+              testID={`dialog.button.${button.text}`}
+              style={styles.button}
+              onPress={() => {
+                dialogQueue.close(top.id);
+                button.onPress?.();
+              }}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </ModalBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: '85%',
     maxWidth: 420,

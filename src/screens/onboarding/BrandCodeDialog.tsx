@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ModalBackdrop } from '@/components/ModalBackdrop';
 import { colors } from '@/components/theme';
-import { strings } from '@/localisation/Translator';
+import { useStrings } from '@/localisation/useStrings';
 import { pressBack } from '@/navigation/backHandling';
 
 interface Props {
@@ -16,72 +17,63 @@ interface Props {
 
 /** The dialog in which a new distributor types the brand code to be checked. */
 export function BrandCodeDialog({ visible, brandCode, error, onChangeBrandCode, onSubmit, onClose }: Props) {
+  const strings = useStrings();
   const submitDisabled = brandCode === '';
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={pressBack}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="login.brandCodeDialog">
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {strings('login.brandCodeInsert')}
+    <ModalBackdrop visible={visible} onRequestClose={pressBack}>
+      <View style={styles.box} testID="login.brandCodeDialog">
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {strings('login.brandCodeInsert')}
+          </Text>
+          <Pressable
+            onPress={onClose}
+            style={styles.close}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="login.brandCodeClose"
+          >
+            <FontAwesome name="times" size={22} color={colors.red} />
+          </Pressable>
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.body}>
+          <Text style={styles.label}>{`${strings('login.brandCode')} : `}</Text>
+          <TextInput
+            style={styles.field}
+            value={brandCode}
+            onChangeText={onChangeBrandCode}
+            placeholder={strings('login.brandCode')}
+            placeholderTextColor={colors.grey}
+            maxLength={4}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={strings('login.brandCode')}
+            testID="login.brandCode"
+          />
+          {error !== '' ? (
+            <Text style={styles.error} testID="login.brandCodeError">
+              {error}
             </Text>
-            <Pressable
-              onPress={onClose}
-              style={styles.close}
-              hitSlop={12}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              testID="login.brandCodeClose"
-            >
-              <FontAwesome name="times" size={22} color={colors.red} />
-            </Pressable>
-          </View>
-          <View style={styles.rule} />
-          <View style={styles.body}>
-            <Text style={styles.label}>{`${strings('login.brandCode')} : `}</Text>
-            <TextInput
-              style={styles.field}
-              value={brandCode}
-              onChangeText={onChangeBrandCode}
-              placeholder={strings('login.brandCode')}
-              placeholderTextColor={colors.grey}
-              maxLength={4}
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel={strings('login.brandCode')}
-              testID="login.brandCode"
-            />
-            {error !== '' ? (
-              <Text style={styles.error} testID="login.brandCodeError">
-                {error}
-              </Text>
-            ) : null}
-            <Pressable
-              onPress={onSubmit}
-              disabled={submitDisabled}
-              style={[styles.submit, submitDisabled && styles.submitDisabled]}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitDisabled }}
-              testID="login.brandCodeSubmit"
-            >
-              <Text style={styles.submitText}>{strings('login.profileScreenSubmit')}</Text>
-            </Pressable>
-          </View>
+          ) : null}
+          <Pressable
+            onPress={onSubmit}
+            disabled={submitDisabled}
+            style={[styles.submit, submitDisabled && styles.submitDisabled]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: submitDisabled }}
+            testID="login.brandCodeSubmit"
+          >
+            <Text style={styles.submitText}>{strings('login.profileScreenSubmit')}</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalBackdrop>
   );
 }
 
-export default BrandCodeDialog;
-
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: '88%',
     maxWidth: 420,

@@ -68,15 +68,30 @@ describe('what the screen shows', () => {
     expect(screen.queryByTestId('login.brandCodeDialog')).toBeNull();
   });
 
-  it.each([
-    { testID: 'login.mobileNumber', maxLength: 10, keyboardType: 'number-pad' },
-    { testID: 'login.brandCode', maxLength: 4, keyboardType: undefined },
-  ])('$testID takes at most $maxLength characters', async ({ testID, maxLength, keyboardType }) => {
+  it('takes a brand code of at most 4 characters on the ordinary keyboard', async () => {
     await openLogin();
     await openDialog();
-    const field = screen.getByTestId(testID);
-    expect(field.props.maxLength).toBe(maxLength);
-    expect(field.props.keyboardType).toBe(keyboardType);
+    const field = screen.getByTestId('login.brandCode');
+    expect(field.props.maxLength).toBe(4);
+    expect(field.props.keyboardType).toBeUndefined();
+  });
+
+  it('opens the number pad, with room for a pasted number', async () => {
+    await openLogin();
+    expect(mobileField().props.keyboardType).toBe('number-pad');
+    expect(mobileField().props.maxLength).toBeGreaterThanOrEqual('+91 98765 43210 '.length);
+  });
+
+  it.each([
+    ['letters', 'ab12', '12'],
+    ['a pasted number with spaces and a dash', ' 98765-43210 ', '9876543210'],
+    ['a pasted number with the country code', '+91 98765 43210', '9876543210'],
+    ['a pasted number with a trunk zero', '098765 43210', '9876543210'],
+    ['an eleventh digit', '98765432101', '9876543210'],
+  ])('keeps only the digits of %s', async (_name, typed, kept) => {
+    await openLogin();
+    await typeNumber(typed);
+    expect(mobileField().props.value).toBe(kept);
   });
 
   it('turns the number field teal while it has the focus', async () => {
@@ -143,7 +158,6 @@ describe('login button', () => {
     { name: 'an empty field', typed: '', message: 'Enter mobile number' },
     { name: 'nine digits', typed: '987654321', message: WRONG },
     { name: 'ten digits beginning with 6', typed: '6876543210', message: WRONG },
-    { name: 'eleven digits', typed: '98765432101', message: WRONG },
     { name: 'letters', typed: '98765abcde', message: WRONG },
   ])('with $name toasts "$message" and sends nothing', async ({ typed, message }) => {
     const app = await openLogin();
@@ -236,7 +250,23 @@ describe('login request', () => {
     expect(screen.getByText('Logging in...')).toBeOnTheScreen();
     await act(async () => reply.resolve({ status: 400, message: 'no' }));
     await flush();
+    await act(async () => jest.advanceTimersByTime(0));
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('sends one request for a double tap', async () => {
+    const app = await openLogin();
+    const reply = deferred();
+    app.transport.respond('login', reply.promise);
+    await typeNumber(NUMBER);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.loginButton'));
+      fireEvent.press(screen.getByTestId('login.loginButton'));
+    });
+    await act(async () => reply.resolve({ status: 200, message: 'sent' }));
+    await flush();
+    expect(app.transport.callsTo('login')).toHaveLength(1);
+    expect(app.routeNames()).toEqual(['LoginScreen', 'OTPVerification']);
   });
 });
 
@@ -327,6 +357,31 @@ describe('brand-code dialog', () => {
     expect(app.toasts).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('BRANDCODE')).toBeNull();
     expect(app.routeNames()).toEqual(['LoginScreen']);
+  });
+
+  it('shows the generic text under the field for a 422 without a message', async () => {
+    const app = await openLogin();
+    app.transport.respond('validateBrand', { status: 422, message: '' });
+    await openDialog();
+    await typeBrandCode('ZZ99');
+    await submitBrandCode();
+    expect(screen.getByTestId('login.brandCodeError')).toHaveTextContent(GENERIC);
+  });
+
+  it('checks a code once for a double tap on SUBMIT', async () => {
+    const app = await openLogin();
+    const reply = deferred();
+    app.transport.respond('validateBrand', reply.promise);
+    await openDialog();
+    await typeBrandCode('AB12');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.brandCodeSubmit'));
+      fireEvent.press(screen.getByTestId('login.brandCodeSubmit'));
+    });
+    await act(async () => reply.resolve({ status: 200, message: 'ok', brand_id: 3 }));
+    await flush();
+    expect(app.transport.callsTo('validateBrand')).toHaveLength(1);
+    expect(app.routeNames()).toEqual(['LoginScreen', 'SignUpScreen']);
   });
 
   it('closes with the cross, dropping the error but keeping the typed code', async () => {

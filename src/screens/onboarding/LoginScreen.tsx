@@ -11,10 +11,11 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { ApiClient } from '@/api/ApiClient';
-import { postForm } from '@/api/transport';
+import type { ValidateBrandAnswer } from '@/api/answers';
+import { on, toastMessage, toastText } from '@/api/reactions';
+import { useRequest } from '@/api/useRequest';
 import AppGlobals from '@/app/AppGlobals';
 import { subscribeConnectivity } from '@/app/connectivity';
 import { debugLog } from '@/app/debugLog';
@@ -22,53 +23,43 @@ import { readDistributorId } from '@/app/session';
 import { StorageKeys } from '@/app/storageKeys';
 import { messageOrGeneric } from '@/components/commonTexts';
 import { checkMobileNumber, showToastMsg } from '@/components/CommonUtils';
+import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { LoaderModal } from '@/components/LoaderModal';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { colors } from '@/components/theme';
-import { applyLocaleRule, strings } from '@/localisation/Translator';
+import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { exitApp } from '@/platform/exitApp';
 import { writeJson } from '@/platform/storage';
-import { selectLanguage } from '@/store/selectors';
 import { BrandCodeDialog } from './BrandCodeDialog';
 import { onboardingStyles as shared } from './onboardingStyles';
-import { ENTER_MOBILE, GENERIC_ERROR, LOGIN_LOADER, NO_NETWORK, OTP_SENT, WRONG_CREDENTIALS } from './texts';
+import { ENTER_MOBILE, LOGIN_LOADER, NO_NETWORK, OTP_SENT, WRONG_CREDENTIALS } from './texts';
 
 const loginArt = require('@/images/login-art.png');
 /** The artwork's own proportions: width over height. */
 const ART_RATIO = 4 / 3;
 
-/** Statuses whose message the login request shows as it came. */
-const MESSAGE_STATUSES = new Set([400, 500, 422, 403, 503, 451]);
-
 /** The first screen: sign-in by mobile number, or the brand-code check of a new distributor. */
 export default function LoginScreen() {
-  // The display language follows the stored label before anything is drawn.
-  applyLocaleRule(useSelector(selectLanguage));
-
+  const strings = useStrings();
   const [connected, setConnected] = useState(() => AppGlobals.ISNETCONNECTED);
   const [mobileNumber, setMobileNumber] = useState('');
   const [mobileFocused, setMobileFocused] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [brandCode, setBrandCode] = useState('');
   const [brandCodeError, setBrandCodeError] = useState('');
-  const alive = useRef(true);
+  // The number the OTP was asked for, handed on to the OTP screen.
+  const sentNumber = useRef('');
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    alive.current = true;
     // A device signed in earlier goes straight on to the dashboard, this screen beneath it.
     void readDistributorId().then((id) => {
-      if (alive.current && id !== '') goTo('HomeScreen');
+      if (id !== '') goTo('HomeScreen');
     });
     // The login screen lives as long as the app, so it follows connectivity changes too.
-    const stopWatching = subscribeConnectivity(setConnected);
-    return () => {
-      alive.current = false;
-      stopWatching();
-    };
+    return subscribeConnectivity(setConnected);
   }, []);
 
   useBackHandler(() => {
@@ -76,25 +67,22 @@ export default function LoginScreen() {
     return true;
   });
 
-  const callForAPI = useCallback(async (number: string) => {
-    const api = new ApiClient();
-    setLoading(true);
-    await api.login({ mobileNo: number });
-    const answer = api.getRespData();
-    if (!alive.current) return;
-    setMobileNumber('');
-    setLoading(false);
-    if (answer === undefined) {
-      showToastMsg(GENERIC_ERROR);
-    } else if (MESSAGE_STATUSES.has(answer.status)) {
-      showToastMsg(messageOrGeneric(answer));
-    } else if (answer.status === 200) {
-      showToastMsg(OTP_SENT);
-      goTo('OTPVerification', { mobileNumber: number });
-    } else {
-      showToastMsg(GENERIC_ERROR);
-    }
-  }, []);
+  const { send: sendLogin, loading: loggingIn } = useRequest('login', {
+    via: (form) => new ApiClient().login(form),
+    table: {
+      200: [toastText(OTP_SENT), () => goTo('OTPVerification', { mobileNumber: sentNumber.current })],
+      ...on([400, 500, 422, 403, 503, 451], toastMessage),
+    },
+  });
+
+  const callForAPI = useCallback(
+    async (number: string) => {
+      sentNumber.current = number;
+      // Whatever the answer, the number is typed again next time.
+      if (await sendLogin({ mobileNo: number })) setMobileNumber('');
+    },
+    [sendLogin],
+  );
 
   const _onPressButton = useCallback(() => {
     if (!connected || !AppGlobals.ISNETCONNECTED) {
@@ -112,28 +100,35 @@ export default function LoginScreen() {
     void callForAPI(mobileNumber);
   }, [callForAPI, connected, mobileNumber]);
 
-  const _checkBrandCode = useCallback(async () => {
-    setLoading(true);
-    const answer = await postForm('validateBrand', { brandCode });
-    if (!alive.current) return;
-    setLoading(false);
-    if (answer?.status === 422) {
-      setBrandCodeError(String(answer.message ?? ''));
-      setBrandCode('');
-    } else if (answer?.status === 200) {
-      setBrandCodeError('');
-      try {
-        // Written before the sign-up screen opens, which reads it at once.
-        await writeJson(StorageKeys.BRANDCODE, answer.brand_id ?? null);
-      } catch {
-        debugLog('validateBrand: the brand code could not be stored');
-        return;
-      }
-      if (!alive.current) return;
-      setDialogOpen(false);
-      goTo('SignUpScreen');
+  const openSignUp = useCallback(async ({ brandId }: ValidateBrandAnswer) => {
+    setBrandCodeError('');
+    try {
+      // Written before the sign-up screen opens, which reads it at once.
+      await writeJson(StorageKeys.BRANDCODE, brandId);
+    } catch {
+      debugLog('validateBrand: the brand code could not be stored');
+      return;
     }
-  }, [brandCode]);
+    setDialogOpen(false);
+    goTo('SignUpScreen');
+  }, []);
+
+  // Only a refused code is shown; any other outcome leaves the dialog as it was.
+  const { send: sendBrandCode, loading: checkingBrand } = useRequest('validateBrand', {
+    table: {
+      200: openSignUp,
+      422: (answer) => {
+        setBrandCodeError(messageOrGeneric(answer));
+        setBrandCode('');
+      },
+      other: () => undefined,
+      none: () => undefined,
+    },
+  });
+
+  const _checkBrandCode = useCallback(() => {
+    void sendBrandCode({ brandCode });
+  }, [sendBrandCode, brandCode]);
 
   const closeDialog = useCallback(() => {
     setDialogOpen(false);
@@ -165,13 +160,14 @@ export default function LoginScreen() {
             <TextInput
               style={[styles.field, mobileFocused && styles.fieldFocused]}
               value={mobileNumber}
-              onChangeText={setMobileNumber}
+              onChangeText={(text) => setMobileNumber(mobileDigits(text))}
               onFocus={() => setMobileFocused(true)}
               onBlur={() => setMobileFocused(false)}
               placeholder={strings('login.paymentOptions_screen_placeholder_mobileno')}
               placeholderTextColor={colors.grey}
               keyboardType="number-pad"
-              maxLength={10}
+              // Room for a pasted number; its own ten digits are kept.
+              maxLength={PASTE_ROOM}
               autoComplete="tel"
               accessibilityLabel={strings('login.paymentOptions_screen_placeholder_mobileno')}
               testID="login.mobileNumber"
@@ -200,10 +196,10 @@ export default function LoginScreen() {
         brandCode={brandCode}
         error={brandCodeError}
         onChangeBrandCode={setBrandCode}
-        onSubmit={() => void _checkBrandCode()}
+        onSubmit={_checkBrandCode}
         onClose={closeDialog}
       />
-      <LoaderModal loading={loading} text={LOGIN_LOADER} />
+      <LoaderModal loading={loggingIn || checkingBrand} text={LOGIN_LOADER} />
     </View>
   );
 }

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+interface Props {
+  visible?: boolean;
+  /** The system back button while the modal is up (Android). */
+  onRequestClose: () => void;
+  /** A tap beside the content; without it such taps do nothing. */
+  onPressOutside?: () => void;
+  children: ReactNode;
+}
+
+/** A dimmed layer over the whole window with its content centred: the app's dialogs sit on it. */
+export function ModalBackdrop({ visible = true, onRequestClose, onPressOutside, children }: Props) {
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        {onPressOutside ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onPressOutside}
+            accessible={false}
+            testID="modalBackdrop.outside"
+          />
+        ) : null}
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
