@@ -23,6 +23,12 @@ export const PERMISSION_TEXTS = {
   settings: 'OPEN SETTINGS',
 } as const;
 
+/** Shown where the camera would be while the browser's decoder could not be loaded. */
+export const DECODER_TEXTS = {
+  failed: 'The QR reader could not be loaded. Check the connection and try again.',
+  retry: 'TRY AGAIN',
+} as const;
+
 // The system prompt is offered once per run without a tap; later only by the button.
 let askedThisRun = false;
 
@@ -38,18 +44,21 @@ export function resetPermissionPrompt(): void {
  */
 export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
   const [permission, requestPermission, getPermission] = useCameraPermissions();
-  const [decoderReady, setDecoderReady] = useState(isQrDecoderReady);
+  const [decoder, setDecoder] = useState<'ready' | 'loading' | 'failed'>(() =>
+    isQrDecoderReady() ? 'ready' : 'loading',
+  );
+  const decoderReady = decoder === 'ready';
   const hasRead = useRef(false);
   const container = useRef<View>(null);
 
   useEffect(() => {
-    if (decoderReady) return undefined;
+    if (decoder !== 'loading') return undefined;
     let live = true;
-    void prepareQrDecoder().then(() => live && setDecoderReady(true));
+    void prepareQrDecoder().then((ok) => live && setDecoder(ok ? 'ready' : 'failed'));
     return () => {
       live = false;
     };
-  }, [decoderReady]);
+  }, [decoder]);
 
   useEffect(() => {
     if (permission && !permission.granted && permission.status === 'undetermined' && !askedThisRun) {
@@ -106,6 +115,24 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
           <Text style={styles.permissionButtonText}>
             {blocked ? PERMISSION_TEXTS.settings : PERMISSION_TEXTS.ask}
           </Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  if (decoder === 'failed') {
+    return (
+      <View style={[styles.fill, styles.permission]} testID="scan.scanner">
+        <Text style={styles.permissionText} testID="scan.decoderError">
+          {DECODER_TEXTS.failed}
+        </Text>
+        <Pressable
+          style={styles.permissionButton}
+          accessibilityRole="button"
+          testID="scan.decoderRetry"
+          onPress={() => setDecoder('loading')}
+        >
+          <Text style={styles.permissionButtonText}>{DECODER_TEXTS.retry}</Text>
         </Pressable>
       </View>
     );

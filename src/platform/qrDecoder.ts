@@ -1,6 +1,6 @@
 /** Native builds decode QR codes in the camera module itself: nothing to prepare. */
-export function prepareQrDecoder(): Promise<void> {
-  return Promise.resolve();
+export function prepareQrDecoder(): Promise<boolean> {
+  return Promise.resolve(true);
 }
 
 export function isQrDecoderReady(): boolean {

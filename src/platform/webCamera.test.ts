@@ -1,8 +1,28 @@
 import { cameraHasTorch } from './cameraTorch.web';
-import { isQrDecoderReady, locateZxingFile, prepareQrDecoder } from './qrDecoder.web';
+import { locateZxingFile } from './qrDecoder.web';
 
-const mockPrepare = jest.fn();
-const load = jest.fn(async () => ({ prepareZXingModule: mockPrepare }));
+type Decoder = typeof import('./qrDecoder.web');
+
+/** A fresh copy of the module: its readiness lives for the page's life. */
+function freshDecoder(): Decoder {
+  let decoder!: Decoder;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    decoder = require('./qrDecoder.web');
+  });
+  return decoder;
+}
+
+/** The library's side: each fired load resolves or rejects as scripted. */
+function fakeLibrary(...loads: ('ok' | 'fails')[]) {
+  const prepareZXingModule = jest.fn((options: { fireImmediately?: boolean }) => {
+    if (!options.fireImmediately) return undefined;
+    return loads.shift() === 'ok' ? Promise.resolve({}) : Promise.reject(new Error('wasm fetch failed'));
+  });
+  const purgeZXingModule = jest.fn();
+  const module = { prepareZXingModule, purgeZXingModule } as never;
+  return { prepareZXingModule, purgeZXingModule, load: jest.fn(async () => module) };
+}
 
 describe('browser QR decoder', () => {
   it.each([
@@ -13,13 +33,48 @@ describe('browser QR decoder', () => {
     expect(locateZxingFile(path, prefix)).toBe(expected);
   });
 
-  it("points the decoder at the app's own WASM file once, before reporting ready", async () => {
+  it("loads the WASM from the app's own file once, and only then reports ready", async () => {
+    const { isQrDecoderReady, prepareQrDecoder } = freshDecoder();
+    const library = fakeLibrary('ok');
     expect(isQrDecoderReady()).toBe(false);
-    await Promise.all([prepareQrDecoder(load), prepareQrDecoder(load)]);
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(mockPrepare).toHaveBeenCalledTimes(1);
-    const { overrides } = mockPrepare.mock.calls[0][0];
+    await expect(
+      Promise.all([prepareQrDecoder(library.load), prepareQrDecoder(library.load)]),
+    ).resolves.toEqual([true, true]);
+    expect(library.prepareZXingModule).toHaveBeenCalledTimes(1);
+    const [{ overrides, fireImmediately }] = library.prepareZXingModule.mock.calls[0] as never as [
+      { overrides: { locateFile: typeof locateZxingFile }; fireImmediately: boolean },
+    ];
+    expect(fireImmediately).toBe(true);
     expect(overrides.locateFile('zxing_reader.wasm', 'https://elsewhere/')).toBe('/zxing/zxing_reader.wasm');
+    expect(isQrDecoderReady()).toBe(true);
+    await expect(prepareQrDecoder(library.load)).resolves.toBe(true);
+    expect(library.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not ready after a failed load, forgets the failure and tries again', async () => {
+    const { isQrDecoderReady, prepareQrDecoder } = freshDecoder();
+    const library = fakeLibrary('fails', 'ok');
+    await expect(prepareQrDecoder(library.load)).resolves.toBe(false);
+    expect(isQrDecoderReady()).toBe(false);
+    expect(library.purgeZXingModule).toHaveBeenCalledTimes(1);
+    // The purge must not leave the library's default host in place.
+    const kept = library.prepareZXingModule.mock.calls[1][0] as {
+      overrides: { locateFile: typeof locateZxingFile };
+      fireImmediately?: boolean;
+    };
+    expect(kept.fireImmediately).toBeFalsy();
+    expect(kept.overrides.locateFile('zxing_reader.wasm', '')).toBe('/zxing/zxing_reader.wasm');
+
+    await expect(prepareQrDecoder(library.load)).resolves.toBe(true);
+    expect(isQrDecoderReady()).toBe(true);
+  });
+
+  it('tries again when the decoder code itself could not be fetched', async () => {
+    const { isQrDecoderReady, prepareQrDecoder } = freshDecoder();
+    const library = fakeLibrary('ok');
+    const offline = jest.fn(async () => Promise.reject(new Error('Loading chunk failed')));
+    await expect(prepareQrDecoder(offline)).resolves.toBe(false);
+    await expect(prepareQrDecoder(library.load)).resolves.toBe(true);
     expect(isQrDecoderReady()).toBe(true);
   });
 });
