@@ -1,5 +1,5 @@
 import type { ApiAnswer } from '../types';
-import { envelope, isRecord, records, text, type Envelope } from './read';
+import { envelope, record, records, text, type Envelope, type Json } from './read';
 
 /** The scheme offer of a coupon whose redeem type is "1"; every value shown as it came. */
 export interface OfferDetails {
@@ -12,10 +12,21 @@ export interface OfferDetails {
   to_date: string;
 }
 
+export const EMPTY_OFFER: OfferDetails = {
+  title: '',
+  product_name: '',
+  total_products: '',
+  total_boxes: '',
+  no_of_coupons_required: '',
+  from_date: '',
+  to_date: '',
+};
+
 export interface RedeemMethod {
+  /** "1" a scheme offer; any other non-empty value a cash redemption. */
   redeemType: string;
-  /** Present only when the entry carried a details record. */
-  details: OfferDetails | undefined;
+  /** The entry's offer; empty values where it carried no details record. */
+  details: OfferDetails;
 }
 
 export interface CheckCouponAnswer extends Envelope {
@@ -24,7 +35,7 @@ export interface CheckCouponAnswer extends Envelope {
   redeemMethods: RedeemMethod[];
 }
 
-const readOffer = (details: Record<string, unknown>): OfferDetails => ({
+const readOffer = (details: Json): OfferDetails => ({
   title: text(details.title),
   product_name: text(details.product_name),
   total_products: text(details.total_products),
@@ -39,6 +50,6 @@ export const readCheckCoupon = (answer: ApiAnswer): CheckCouponAnswer => ({
   minutes: text(answer.minutes),
   redeemMethods: records(answer.redeemMethods, (entry) => ({
     redeemType: text(entry.redeem_type),
-    details: isRecord(entry.details) ? readOffer(entry.details) : undefined,
+    details: readOffer(record(entry.details)),
   })),
 });

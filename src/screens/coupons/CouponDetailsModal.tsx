@@ -9,11 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { OfferDetails } from '@/api/answers';
 import { colors } from '@/components/theme';
-import { strings } from '@/localisation/Translator';
+import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
 import { formatOfferDate } from './offerDate';
-import type { OfferDetails } from './useScanFlow';
 
 interface Props {
   visible: boolean;
@@ -23,12 +23,7 @@ interface Props {
   onCancel: () => void;
 }
 
-const shown = (value: unknown): string =>
-  value === undefined || value === null
-    ? ''
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
+export const COUPONS_REQUIRED_LABEL = 'Coupons required for this scheme';
 
 function OfferRow({
   label,
@@ -71,6 +66,7 @@ function ModalButton({
 
 /** What the server said about a scanned coupon; REDEEM and CANCEL are the only ways out. */
 export function CouponDetailsModal({ visible, redeemType, offerDetails, onRedeem, onCancel }: Props) {
+  const strings = useStrings();
   // The back button must not close it.
   useBackHandler(() => true, visible);
   return (
@@ -82,15 +78,13 @@ export function CouponDetailsModal({ visible, redeemType, offerDetails, onRedeem
             <View style={styles.rule} />
             {redeemType === '1' ? (
               <View testID="scan.offer">
-                <OfferRow label={strings('login.tit')}>{shown(offerDetails.title)}</OfferRow>
-                <OfferRow label={strings('login.prodName')}>{shown(offerDetails.product_name)}</OfferRow>
-                <OfferRow label={strings('login.totalProd')}>{shown(offerDetails.total_products)}</OfferRow>
+                <OfferRow label={strings('login.tit')}>{offerDetails.title}</OfferRow>
+                <OfferRow label={strings('login.prodName')}>{offerDetails.product_name}</OfferRow>
+                <OfferRow label={strings('login.totalProd')}>{offerDetails.total_products}</OfferRow>
                 <OfferRow label={strings('login.totalBox')} separator="  : ">
-                  {shown(offerDetails.total_boxes)}
+                  {offerDetails.total_boxes}
                 </OfferRow>
-                <OfferRow label="Coupons required for this scheme" separator=" : ">
-                  {shown(offerDetails.no_of_coupons_required)}
-                </OfferRow>
+                <OfferRow label={COUPONS_REQUIRED_LABEL}>{offerDetails.no_of_coupons_required}</OfferRow>
                 <OfferRow label={strings('login.validity')}>
                   {`${strings('login.offer')} `}
                   <Text style={styles.date}>{formatOfferDate(offerDetails.from_date)}</Text>

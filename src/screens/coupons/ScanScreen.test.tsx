@@ -11,11 +11,12 @@ import * as sound from '@/platform/sound';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
 import { flush, renderApp, resetGlobals, type RenderedApp } from '../../../test/renderApp';
 
-// The camera is replaced by a view that "reads" when a test fires `read` on it.
+// The camera is replaced by a view that "reads" when a test fires `read` on it,
+// and like the real one hands over one read per view.
 let mockTorchAvailable = false;
 jest.mock('@/platform/QrScanner', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { useEffect } = require('react');
+  const { useEffect, useRef } = require('react');
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   function QrScanner(props: {
@@ -24,8 +25,14 @@ jest.mock('@/platform/QrScanner', () => {
     onTorchAvailable?: (available: boolean) => void;
   }) {
     const { onTorchAvailable } = props;
+    const hasRead = useRef(false);
     useEffect(() => onTorchAvailable?.(mockTorchAvailable), [onTorchAvailable]);
-    return <View testID="scan.scanner" onRead={props.onRead} torch={props.torch} />;
+    const onRead = (text: string) => {
+      if (hasRead.current) return;
+      hasRead.current = true;
+      props.onRead(text);
+    };
+    return <View testID="scan.scanner" onRead={onRead} torch={props.torch} />;
   }
   return { QrScanner, default: QrScanner };
 });
@@ -92,6 +99,13 @@ async function settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   await flush();
+}
+
+/** Runs fake time forward (timers, animation frames and the clock). */
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
 
 const scannerShown = () => screen.queryByTestId('scan.scanner') !== null;
@@ -395,11 +409,6 @@ describe('ScanScreen: the result box', () => {
     const style = StyleSheet.flatten(screen.getByTestId('scan.resultBox').props.style);
     return [style.width, style.height];
   };
-  const advance = async (ms: number) => {
-    await act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-  };
 
   it('grows to 300 by 200 in 500 ms, shrinks from 2000 ms over 400 ms, with one sound', async () => {
     const app = await openScan();
@@ -452,6 +461,131 @@ describe('ScanScreen: the result box', () => {
     expect(playSpy).toHaveBeenCalledTimes(2);
     await advance(1500);
     expect(screen.queryByTestId('scan.resultBox')).toBeNull();
+  });
+});
+
+describe('ScanScreen: one check per presentation of a coupon', () => {
+  const CAMERA_MS = 330;
+  const VALID = { status: 200, message: 'valid', redeemMethods: [{ redeem_type: '0' }] };
+  const USED = { status: 501, message: 'This coupon has already been redeemed.' };
+
+  /** The camera keeps showing `text`: a read every third of a second for `ms`. */
+  async function keepShowing(ms: number, text = QR): Promise<void> {
+    for (let shown = CAMERA_MS; shown <= ms; shown += CAMERA_MS) {
+      await advance(CAMERA_MS);
+      await read(text);
+    }
+  }
+
+  it('after a redemption the coupon still in view is not checked again, and the green box keeps its time', async () => {
+    const app = await openScan();
+    jest.useFakeTimers();
+    app.transport.respond('checkCoupon', VALID, USED).respond('redeemCoupon', {
+      status: 200,
+      message: 'Coupon redeemed successfully',
+    });
+    await read();
+    await advance(0);
+    await fireEvent.press(screen.getByTestId('scan.redeemButton'));
+    await flush(6);
+    await advance(0);
+    expect(screen.getByTestId('scan.resultTitle')).toHaveTextContent('SUCCESS');
+
+    // Seven more reads, until the box has begun to shrink.
+    await keepShowing(CAMERA_MS * 7);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
+    expect(app.transport.callsTo('redeemCoupon')).toHaveLength(1);
+    expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('Coupon redeemed successfully');
+    expect(scannerShown()).toBe(true);
+    await advance(200);
+    expect(screen.queryByTestId('scan.resultBox')).toBeNull();
+    expect(playSpy).toHaveBeenCalledTimes(1);
+
+    // Taken away for two seconds and shown again: a new presentation, checked again.
+    await advance(2000);
+    await read();
+    await advance(0);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(2);
+    expect(screen.getByTestId('scan.resultTitle')).toHaveTextContent('Warning!');
+  });
+
+  it('after CANCEL the coupon still in view is not checked again, while another code is at once', async () => {
+    const app = await openScan();
+    jest.useFakeTimers();
+    app.transport.respond('checkCoupon', VALID);
+    await read();
+    await advance(0);
+    await fireEvent.press(screen.getByTestId('scan.cancelButton'));
+    await keepShowing(CAMERA_MS * 6);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
+    expect(screen.queryByTestId('scan.couponDetails')).toBeNull();
+    await advance(CAMERA_MS);
+    await read('OTHER-COUPON');
+    expect(app.transport.callsTo('checkCoupon').map((call) => call.form.qrText)).toEqual([
+      QR,
+      'OTHER-COUPON',
+    ]);
+  });
+
+  it('after a warning box the same unknown code is checked once, not until the lock-out', async () => {
+    const app = await openScan();
+    jest.useFakeTimers();
+    app.transport.respond('checkCoupon', { status: 501, message: 'Invalid coupon.' });
+    await read('UNKNOWN');
+    await advance(0);
+    await keepShowing(10000, 'UNKNOWN');
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
+    expect(app.routeNames()).toEqual(['HomeScreen', 'ScanScreen']);
+  });
+
+  it('checks the same code again once the screen has lost focus and come back', async () => {
+    const app = await openScan();
+    app.transport.respond('checkCoupon', { status: 403, message: 'refused' });
+    await read();
+    await settle();
+    await act(async () => goTo('NotificationScreen'));
+    await flush();
+    await act(async () => navigationRef.goBack());
+    await flush();
+    await read();
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(2);
+  });
+});
+
+describe('ScanScreen: timing and taps', () => {
+  it('requests the modal while the loader is still up, and hides the loader on the next tick', async () => {
+    const app = await openScan();
+    jest.useFakeTimers();
+    const reply = deferred();
+    app.transport.respond('checkCoupon', reply.promise);
+    await read();
+    await act(async () => reply.resolve({ status: 200, redeemMethods: [{ redeem_type: '0' }] }));
+    await flush();
+    expect(screen.getByTestId('scan.couponDetails')).toBeTruthy();
+    expect(screen.getByText('Scanning...')).toBeTruthy();
+    await advance(0);
+    expect(screen.queryByText('Scanning...')).toBeNull();
+    expect(screen.getByTestId('scan.couponDetails')).toBeTruthy();
+  });
+
+  it('sends one redeemCoupon for two taps on REDEEM in one frame', async () => {
+    const app = await openScan();
+    app.transport
+      .respond('checkCoupon', { status: 200, redeemMethods: [{ redeem_type: '0' }] })
+      .respond('redeemCoupon', { status: 200, message: 'Redeemed' });
+    await read();
+    await settle();
+    const button = screen.getByTestId('scan.redeemButton');
+    // Both taps reach the drawn button (as clicks) before anything is drawn again.
+    await act(async () => {
+      button.props.onClick({ nativeEvent: {} });
+      button.props.onClick({ nativeEvent: {} });
+    });
+    await flush(6);
+    await settle();
+    expect(app.transport.callsTo('redeemCoupon')).toHaveLength(1);
+    expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('Redeemed');
+    expect(playSpy).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,14 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors } from '@/components/theme';
-import { strings } from '@/localisation/Translator';
+import { useStrings } from '@/localisation/useStrings';
 import { QrScanner } from '@/platform/QrScanner';
-import { selectLanguage, selectPaymentOption } from '@/store/selectors';
 import { CouponDetailsModal } from './CouponDetailsModal';
 import { ResultBox } from './ResultBox';
 import { useScanFlow } from './useScanFlow';
@@ -17,9 +15,7 @@ const TORCH_ON = '#ffd54f';
 
 /** Scans a coupon's QR code, shows what the server says about it and redeems it. */
 export default function ScanScreen() {
-  // Read so the screen is drawn again in a newly chosen language.
-  useSelector(selectLanguage);
-  useSelector(selectPaymentOption);
+  const strings = useStrings();
   const flow = useScanFlow();
   const [hasTorch, setHasTorch] = useState(false);
   const [torch, setTorch] = useState(false);
@@ -50,17 +46,15 @@ export default function ScanScreen() {
       <LoaderModal loading={flow.loading} text={flow.loaderText} />
       <View style={styles.body}>
         {flow.showCamera ? (
-          <QrScanner onRead={flow.onRead} torch={torch} onTorchAvailable={setHasTorch} />
-        ) : null}
-        {flow.boxVisible ? (
-          <ResultBox
-            isSuccess={flow.isSuccess}
-            scanningTitle={flow.scanningTitle}
-            scanningBody={flow.scanningBody}
-            animatedWidth={flow.animatedWidth}
-            animatedHeight={flow.animatedHeight}
+          // A fresh view for every read: each one hands over a single code.
+          <QrScanner
+            key={flow.scannerView}
+            onRead={flow.onRead}
+            torch={torch}
+            onTorchAvailable={setHasTorch}
           />
         ) : null}
+        <ResultBox result={flow.result} />
       </View>
       <CouponDetailsModal
         visible={flow.isModalVisible}

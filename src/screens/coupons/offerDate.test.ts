@@ -11,9 +11,8 @@ describe('formatOfferDate', () => {
     ['05-06-2019', '5-Jun-2019'],
     ['25/11/2021', '25-Nov-2021'],
     ['soon', 'soon'],
+    [' 2019-06-05 ', '5-Jun-2019'],
     ['', ''],
-    [undefined, ''],
-    [null, ''],
   ])('writes %p as %p', (value, expected) => {
     expect(formatOfferDate(value)).toBe(expected);
   });

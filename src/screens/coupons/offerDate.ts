@@ -8,9 +8,8 @@ const DAY_FIRST = /^(\d{2})[-/](\d{2})[-/](\d{4})/;
  * locale. Only the calendar day is read, so no time zone can move it; a text
  * that is no date is shown as it came.
  */
-export function formatOfferDate(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = String(value).trim();
+export function formatOfferDate(value: string): string {
+  const text = value.trim();
   const iso = ISO_DAY.exec(text);
   const dayFirst = DAY_FIRST.exec(text);
   let formatted: string | undefined;

@@ -1,0 +1,116 @@
+/**
+ * The scan cycle as named states: one read, its check, the offer, the
+ * redemption and the result, plus the scanner left closed after a toast.
+ */
+import { EMPTY_OFFER, type OfferDetails, type RedeemMethod } from '@/api/answers';
+
+export type ScanPhase =
+  /** The scanner is open, waiting for a read. */
+  | 'scanning'
+  /** checkCoupon is on its way; scanner closed, loader up. */
+  | 'checking'
+  /** The coupon details modal is shown. */
+  | 'offer'
+  /** redeemCoupon is on its way. */
+  | 'redeeming'
+  /** After an offline read or an outcome shown as a toast: no scanner until focus returns. */
+  | 'closed'
+  /** The screen is on its way back to the dashboard; nothing more happens here. */
+  | 'left';
+
+/** One result box; a new record (a new `id`) starts its own sound and animation. */
+export interface ScanResult {
+  id: number;
+  isSuccess: boolean;
+  message: string;
+}
+
+export interface ScanState {
+  phase: ScanPhase;
+  /** Each scanner view serves one read; a new number asks for a fresh view. */
+  scannerView: number;
+  /** The text of the last code sent to checkCoupon. */
+  qrText: string;
+  /** The redeem type of that coupon's first redeem method. */
+  redeemType: string;
+  /** The last scheme offer taken; kept when a later coupon brings none. */
+  offerDetails: OfferDetails;
+  /** The latest result box; it does not change the phase. */
+  result: ScanResult | undefined;
+}
+
+export type ScanEvent =
+  | { type: 'focus' }
+  | { type: 'read'; text: string; online: boolean }
+  /** The camera still shows the code just handled: only a fresh view for the next read. */
+  | { type: 'repeat' }
+  | { type: 'offer'; methods: readonly RedeemMethod[] }
+  | { type: 'refused'; message: string }
+  | { type: 'redeemed'; message: string }
+  /** An outcome shown as a toast. */
+  | { type: 'stopped' }
+  | { type: 'redeem' }
+  | { type: 'cancel' }
+  | { type: 'leave' };
+
+export const initialScanState: ScanState = {
+  phase: 'scanning',
+  scannerView: 0,
+  qrText: '',
+  redeemType: '',
+  offerDetails: EMPTY_OFFER,
+  result: undefined,
+};
+
+const openScanner = (state: ScanState): ScanState => ({
+  ...state,
+  phase: 'scanning',
+  scannerView: state.scannerView + 1,
+});
+
+const withResult = (state: ScanState, isSuccess: boolean, message: string): ScanState => ({
+  ...openScanner(state),
+  result: { id: (state.result?.id ?? 0) + 1, isSuccess, message },
+});
+
+function takeOffer(state: ScanState, methods: readonly RedeemMethod[]): ScanState {
+  // Every scheme entry overwrites the offer, so the last one wins.
+  const schemes = methods.filter((method) => method.redeemType === '1');
+  return {
+    ...state,
+    phase: 'offer',
+    redeemType: methods[0]?.redeemType ?? '',
+    offerDetails: schemes.at(-1)?.details ?? state.offerDetails,
+  };
+}
+
+/** Events that do not fit the current phase change nothing. */
+export function scanReducer(state: ScanState, event: ScanEvent): ScanState {
+  if (state.phase === 'left') return state;
+  if (event.type === 'leave') return { ...state, phase: 'left' };
+  switch (state.phase) {
+    case 'scanning':
+      if (event.type === 'read') {
+        return event.online
+          ? { ...state, phase: 'checking', qrText: event.text }
+          : { ...state, phase: 'closed' };
+      }
+      if (event.type === 'repeat') return openScanner(state);
+      return state;
+    case 'checking':
+      if (event.type === 'offer') return takeOffer(state, event.methods);
+      if (event.type === 'refused') return withResult(state, false, event.message);
+      if (event.type === 'stopped') return { ...state, phase: 'closed' };
+      return state;
+    case 'offer':
+      if (event.type === 'redeem') return { ...state, phase: state.redeemType ? 'redeeming' : 'closed' };
+      if (event.type === 'cancel') return openScanner(state);
+      return state;
+    case 'redeeming':
+      if (event.type === 'redeemed') return withResult(state, true, event.message);
+      if (event.type === 'stopped') return { ...state, phase: 'closed' };
+      return state;
+    case 'closed':
+      return event.type === 'focus' ? openScanner(state) : state;
+  }
+}
