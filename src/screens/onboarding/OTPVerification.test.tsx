@@ -72,11 +72,11 @@ describe('what the screen shows', () => {
     }
   });
 
-  it('opens the code entry on the number pad, without the focus', async () => {
+  it('opens the code entry on the number pad, without the focus, with room for a pasted code', async () => {
     await openOtp();
     const input = screen.getByTestId('otp.code');
     expect(input.props.keyboardType).toBe('number-pad');
-    expect(input.props.maxLength).toBe(4);
+    expect(input.props.maxLength).toBeGreaterThan(4);
     expect(input.props.autoFocus).toBeFalsy();
   });
 
@@ -180,6 +180,7 @@ describe('resending', () => {
     expect(screen.getByText('Verifying mobile number...')).toBeOnTheScreen();
     await act(async () => reply.resolve({ status: 200, message: 'sent' }));
     await flush();
+    await advance(0);
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 });
@@ -195,6 +196,18 @@ describe('code entry and VERIFY', () => {
     expect(app.transport.calls).toHaveLength(0);
     await typeCode('1234');
     expect(verifyButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['letters', 'ab12', '12', false],
+    ['a pasted code with spaces', ' 12 34 ', '1234', true],
+    ['a pasted sentence', 'Your OTP is 4321.', '4321', true],
+  ])('keeps only the digits of %s', async (_name, typed, kept, enabled) => {
+    await openOtp();
+    await typeCode(typed);
+    expect(screen.getByTestId('otp.code').props.value).toBe(kept);
+    if (enabled) expect(verifyButton()).toBeEnabled();
+    else expect(verifyButton()).toBeDisabled();
   });
 
   it('sends the code last completed, even after a box was emptied', async () => {
@@ -283,7 +296,25 @@ describe('verification answers', () => {
     const app = await verifyWith(reply);
     expect(app.toasts).toHaveBeenCalledWith(GENERIC);
     expect(app.routeNames()).toEqual(['LoginScreen', 'OTPVerification']);
+    await advance(0);
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['data that is not an object', 'token-41'],
+    ['no token', { id: 41 }],
+    ['a token that is not text', { id: 41, accesstoken: 41 }],
+    ['an empty token', { id: 41, accesstoken: '' }],
+  ])('treats a 200 with %s as a failed answer: the generic toast, nothing stored', async (_name, data) => {
+    const app = await verifyWith({ status: 200, message: 'Welcome back', data } as never);
+    await flush();
+    expect(app.toasts).toHaveBeenCalledWith(GENERIC);
+    expect(app.toasts).not.toHaveBeenCalledWith('Login successful');
+    expect(await AsyncStorage.getItem('USERDATA')).toBeNull();
+    expect(await AsyncStorage.getItem('ACCESSTOKEN')).toBeNull();
+    expect(AppGlobals.ACCESSTOKEN).toBe('');
+    expect(app.routeNames()).toEqual(['LoginScreen', 'OTPVerification']);
   });
 
   it('on 200 stores the whole answer and only the token, then opens the dashboard', async () => {
@@ -347,6 +378,40 @@ describe('verification answers', () => {
     expect(screen.getByText('Verifying mobile number...')).toBeOnTheScreen();
     await act(async () => reply.resolve({ status: 403, message: 'blocked' }));
     await flush();
+    await advance(0);
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('one request per tap', () => {
+  async function doubleTap(testID: string) {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+      fireEvent.press(screen.getByTestId(testID));
+    });
+  }
+
+  it('verifies once for a double tap on VERIFY', async () => {
+    const app = await openOtp();
+    const reply = deferred();
+    app.transport.respond('verifyOtp', reply.promise);
+    await typeCode('1234');
+    await doubleTap('otp.verify');
+    await act(async () => reply.resolve(SIGNED_IN));
+    await flush();
+    expect(app.transport.callsTo('verifyOtp')).toHaveLength(1);
+    expect(app.routeNames()).toEqual(['LoginScreen', 'OTPVerification', 'HomeScreen']);
+  });
+
+  it('asks once for a double tap on RESEND OTP', async () => {
+    const app = await openOtp();
+    const reply = deferred();
+    app.transport.respond('login', reply.promise);
+    await advance(180_000);
+    await doubleTap('otp.resend');
+    await act(async () => reply.resolve({ status: 200, message: 'sent' }));
+    await flush();
+    expect(app.transport.callsTo('login')).toHaveLength(1);
+    expect(app.toasts).toHaveBeenCalledTimes(1);
   });
 });

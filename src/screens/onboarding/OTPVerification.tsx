@@ -1,13 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, type RenderCellOptions } from 'react-native-confirmation-code-field';
 
 import { ApiClient } from '@/api/ApiClient';
+import type { VerifyOtpAnswer } from '@/api/answers';
+import { on, toastGeneric, toastMessage, toastText } from '@/api/reactions';
+import { useRequest } from '@/api/useRequest';
 import AppGlobals from '@/app/AppGlobals';
 import { debugLog } from '@/app/debugLog';
 import { StorageKeys } from '@/app/storageKeys';
 import { messageOrGeneric } from '@/components/commonTexts';
 import { showToastMsg } from '@/components/CommonUtils';
+import { digitsOnly, PASTE_ROOM } from '@/components/digits';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { OfflineNotice } from '@/components/OfflineNotice';
@@ -17,13 +21,12 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { showDialog } from '@/platform/dialogs';
 import { exitApp } from '@/platform/exitApp';
-import { readJson, writeJson } from '@/platform/storage';
+import { writeJson } from '@/platform/storage';
 import {
   ALERT_CANCEL,
   ALERT_LOGIN,
   ALERT_TITLE,
   ENTER_OTP,
-  GENERIC_ERROR,
   LOGIN_SUCCESSFUL,
   OTP_HEADING,
   OTP_INFO,
@@ -39,8 +42,6 @@ import { onboardingStyles as shared } from './onboardingStyles';
 import { useOtpCountdown } from './useOtpCountdown';
 
 const CELL_COUNT = 4;
-/** Statuses whose message verification shows in a toast. */
-const TOAST_STATUSES = new Set([403, 400, 503, 451]);
 
 /** The server knows the two phone systems only; the browser build stands in for the Android app. */
 export function deviceType(): 'android' | 'ios' {
@@ -55,99 +56,89 @@ function renderCell({ index, symbol, isFocused }: RenderCellOptions) {
   );
 }
 
+/** Stores the sign-in, each write finished before the next step; false when it could not be stored. */
+async function _storeSignIn(answer: object, token: string): Promise<boolean> {
+  try {
+    await writeJson(StorageKeys.USERDATA, answer);
+    AppGlobals.ACCESSTOKEN = token;
+    await writeJson(StorageKeys.ACCESSTOKEN, { ACCESSTOKEN: token });
+    return true;
+  } catch {
+    debugLog('verifyOtp: the sign-in could not be stored');
+    return false;
+  }
+}
+
+/** A 200 answer signs in only with a token to sign in with. */
+async function _onVerified({ token, whole }: VerifyOtpAnswer): Promise<void> {
+  if (token === undefined) {
+    debugLog('verifyOtp: a 200 answer without an access token');
+    toastGeneric(undefined);
+    return;
+  }
+  showToastMsg(LOGIN_SUCCESSFUL);
+  if (await _storeSignIn(whole, token)) goTo('HomeScreen');
+}
+
 /** Where the distributor types the OTP sent to the number, or asks for another. */
 export default function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
   const [mobileNumber] = useState(() => route.params?.mobileNumber ?? '');
   const [code, setCode] = useState('');
   const [enteredCode, setEnteredCode] = useState('');
   const [verifyEnabled, setVerifyEnabled] = useState(false);
-  const [loading, setLoading] = useState(false);
   const { remaining, resendEnabled, restartCountdown } = useOtpCountdown();
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useBackHandler(() => {
     exitApp();
     return true;
   });
 
-  const onChangeCode = useCallback((text: string) => {
-    setCode(text);
-    if (text.length === CELL_COUNT) {
-      setEnteredCode(text);
+  const onChangeCode = useCallback((typed: string) => {
+    // Typed or pasted, only the digits count.
+    const digits = digitsOnly(typed, CELL_COUNT);
+    setCode(digits);
+    if (digits.length === CELL_COUNT) {
+      setEnteredCode(digits);
       setVerifyEnabled(true);
     }
   }, []);
 
-  const _storeSignIn = useCallback(async (answer: object, token: string): Promise<boolean> => {
-    try {
-      await writeJson(StorageKeys.USERDATA, answer);
-      AppGlobals.ACCESSTOKEN = token;
-      await writeJson(StorageKeys.ACCESSTOKEN, { ACCESSTOKEN: token });
-      return true;
-    } catch {
-      debugLog('verifyOtp: the sign-in could not be stored');
-      return false;
-    }
-  }, []);
+  const { send: sendCode, loading: verifying } = useRequest('verifyOtp', {
+    via: (form) => new ApiClient().verifyOtp(form),
+    table: {
+      200: _onVerified,
+      422: (answer) =>
+        showDialog({
+          title: ALERT_TITLE,
+          message: messageOrGeneric(answer),
+          buttons: [{ text: ALERT_CANCEL }, { text: ALERT_LOGIN, onPress: () => goTo('LoginScreen') }],
+          cancelable: false,
+        }),
+      ...on([403, 400, 503, 451], toastMessage),
+    },
+  });
 
-  const callForAPI = useCallback(async () => {
+  const { send: sendResend, loading: resending } = useRequest('login', {
+    via: (form) => new ApiClient().login(form),
+    table: { 200: [toastText(OTP_RESENT), restartCountdown] },
+  });
+
+  const callForAPI = useCallback(() => {
     if (enteredCode === '') {
       showToastMsg(ENTER_OTP);
       return;
     }
-    setLoading(true);
-    // The stored push token is read as before; the one in memory is what is sent.
-    await readJson(StorageKeys.FCMTOKEN);
-    const api = new ApiClient();
-    await api.verifyOtp({
+    void sendCode({
       mobileNo: mobileNumber,
       otp: enteredCode,
       deviceToken: AppGlobals.FCMTOKEN,
       deviceType: deviceType(),
     });
-    const answer = api.getRespData();
-    if (!alive.current) return;
-    setLoading(false);
-    if (answer === undefined) {
-      showToastMsg(GENERIC_ERROR);
-    } else if (answer.status === 422) {
-      showDialog({
-        title: ALERT_TITLE,
-        message: String(answer.message ?? ''),
-        buttons: [{ text: ALERT_CANCEL }, { text: ALERT_LOGIN, onPress: () => goTo('LoginScreen') }],
-        cancelable: false,
-      });
-    } else if (TOAST_STATUSES.has(answer.status)) {
-      showToastMsg(messageOrGeneric(answer));
-    } else if (answer.status === 200) {
-      showToastMsg(LOGIN_SUCCESSFUL);
-      if (await _storeSignIn(answer, api.getAccessToken())) goTo('HomeScreen');
-    } else {
-      showToastMsg(GENERIC_ERROR);
-    }
-  }, [_storeSignIn, enteredCode, mobileNumber]);
+  }, [enteredCode, mobileNumber, sendCode]);
 
-  const _resendOTP = useCallback(async () => {
-    setLoading(true);
-    const api = new ApiClient();
-    await api.login({ mobileNo: mobileNumber });
-    const answer = api.getRespData();
-    if (!alive.current) return;
-    setLoading(false);
-    if (answer?.status === 200) {
-      showToastMsg(OTP_RESENT);
-      restartCountdown();
-    } else {
-      showToastMsg(GENERIC_ERROR);
-    }
-  }, [mobileNumber, restartCountdown]);
+  const _resendOTP = useCallback(() => {
+    void sendResend({ mobileNo: mobileNumber });
+  }, [mobileNumber, sendResend]);
 
   return (
     <View style={shared.screen} testID="screen.OTPVerification">
@@ -166,13 +157,15 @@ export default function OTPVerification({ route }: ScreenProps<'OTPVerification'
               cellCount={CELL_COUNT}
               rootStyle={styles.codeRow}
               keyboardType="number-pad"
+              // Room for a pasted code; its first four digits are kept.
+              maxLength={PASTE_ROOM}
               textContentType="oneTimeCode"
               renderCell={renderCell}
               accessibilityLabel="OTP"
               testID="otp.code"
             />
             <Pressable
-              onPress={() => void callForAPI()}
+              onPress={callForAPI}
               disabled={!verifyEnabled}
               style={[shared.button, styles.button, !verifyEnabled && shared.buttonDisabled]}
               accessibilityRole="button"
@@ -183,7 +176,7 @@ export default function OTPVerification({ route }: ScreenProps<'OTPVerification'
             </Pressable>
             <Text style={styles.notReceived}>{OTP_NOT_RECEIVED}</Text>
             <Pressable
-              onPress={() => void _resendOTP()}
+              onPress={_resendOTP}
               disabled={!resendEnabled}
               style={[shared.button, styles.button, !resendEnabled && shared.buttonDisabled]}
               accessibilityRole="button"
@@ -202,7 +195,7 @@ export default function OTPVerification({ route }: ScreenProps<'OTPVerification'
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <LoaderModal loading={loading} text={OTP_LOADER} />
+      <LoaderModal loading={verifying || resending} text={OTP_LOADER} />
     </View>
   );
 }
