@@ -29,14 +29,14 @@ function usePersistorRestored(handle: AppStoreHandle): boolean {
 /** The root: store, restore gate, toast host, the stack. */
 export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStoreHandle }) {
   const restored = usePersistorRestored(storeHandle);
-  const [tokenRestored, setTokenRestored] = useState(false);
+  const [startedUp, setStartedUp] = useState(false);
 
   useEffect(() => followStoredLanguage(storeHandle.store), [storeHandle]);
 
   useEffect(() => {
     const started = startUp();
     let alive = true;
-    void started.tokenRestored.then(() => alive && setTokenRestored(true));
+    void Promise.all([started.tokenRestored, started.fontsLoaded]).then(() => alive && setStartedUp(true));
     const stopConnectivity = startConnectivityWatch();
     return () => {
       alive = false;
@@ -45,7 +45,7 @@ export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStor
     };
   }, []);
 
-  const stackShown = restored && tokenRestored;
+  const stackShown = restored && startedUp;
   useSystemBack(stackShown);
 
   return (

@@ -1,9 +1,13 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import * as Font from 'expo-font';
+
 import { goTo } from '@/navigation/goTo';
 import { whenOnStack } from '@/navigation/whenOnStack';
 import { push } from '@/platform/push';
 import type { PushService } from '@/platform/pushTypes';
 import { readJson } from '@/platform/storage';
 import AppGlobals from './AppGlobals';
+import { debugLog } from './debugLog';
 import { fetchPushToken, showForegroundNotification } from './pushMessaging';
 import { readDistributorId } from './session';
 import { StorageKeys } from './storageKeys';
@@ -12,6 +16,34 @@ import { StorageKeys } from './storageKeys';
 export async function restoreAccessToken(): Promise<void> {
   const stored = await readJson<{ ACCESSTOKEN?: unknown }>(StorageKeys.ACCESSTOKEN);
   if (stored && typeof stored.ACCESSTOKEN === 'string') AppGlobals.ACCESSTOKEN = stored.ACCESSTOKEN;
+}
+
+/** The longest the first screen waits for the icon font; icons appear later if it is slower. */
+export const FONT_WAIT_MS = 4000;
+
+/**
+ * Loads the app's fonts; resolves once they are in, or failed, or took longer
+ * than `waitMs`. In the browser an icon font left to load on first use may
+ * meet a lost connection, leaving controls without their glyphs.
+ */
+export function loadFonts(
+  load: () => Promise<void> = () => Font.loadAsync(FontAwesome.font),
+  waitMs: number = FONT_WAIT_MS,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      debugLog(`fonts not loaded after ${waitMs} ms; going on without waiting`);
+      resolve();
+    }, waitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    load().then(done, (error: unknown) => {
+      debugLog('fonts not loaded', error instanceof Error ? error.message : String(error));
+      done();
+    });
+  });
 }
 
 /** How long a tap that started the app waits for the signed-in stack to come up. */
@@ -30,6 +62,8 @@ async function openNotifications(): Promise<void> {
 export interface StartUp {
   /** Resolves once the access token is in memory. */
   tokenRestored: Promise<void>;
+  /** Resolves once the fonts are loaded, or have failed or taken too long. */
+  fontsLoaded: Promise<void>;
   /** Ends both notification subscriptions. */
   stop(): void;
 }
@@ -37,6 +71,7 @@ export interface StartUp {
 /** The root's start-up steps, in their order. */
 export function startUp(service: PushService = push): StartUp {
   const tokenRestored = restoreAccessToken().catch(() => undefined);
+  const fontsLoaded = loadFonts();
   void fetchPushToken(service);
   const stopOpened = service.onNotificationOpened(() => {
     void openNotifications();
@@ -47,6 +82,7 @@ export function startUp(service: PushService = push): StartUp {
   });
   return {
     tokenRestored,
+    fontsLoaded,
     stop() {
       stopOpened();
       stopForeground();

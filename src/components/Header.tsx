@@ -28,6 +28,7 @@ export function Header({ title, left, onLeftPress, leftLabel, right }: Props) {
             accessibilityLabel={leftLabel ?? (left === 'menu' ? 'Menu' : 'Back')}
             testID={left === 'menu' ? 'header.menu' : 'header.back'}
             hitSlop={12}
+            style={styles.iconButton}
           >
             <FontAwesome name={LEFT_GLYPH[left]} size={22} color={colors.white} />
           </Pressable>
@@ -52,6 +53,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },
+  // Sized by itself: the glyph may be missing while its font is not there.
+  iconButton: { width: 32, height: 32, justifyContent: 'center' },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 18, fontWeight: '700' },
 });

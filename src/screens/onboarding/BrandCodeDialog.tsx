@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginLeft: 22,
   },
-  close: { width: 22, alignItems: 'flex-end' },
+  // Sized by itself: the glyph may be missing while its font is not there.
+  close: { width: 22, minHeight: 24, alignItems: 'flex-end', justifyContent: 'center' },
   rule: { height: 1, backgroundColor: colors.lightGrey },
   body: { padding: 16 },
   label: { fontSize: 15, color: colors.text, marginBottom: 6 },

@@ -1,0 +1,64 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createAppStore } from '@/store/AppStore';
+import { AppRoot } from './AppRoot';
+import { FONT_WAIT_MS, loadFonts } from './startUp';
+
+const mockLoadAsync = jest.fn<Promise<void>, unknown[]>(async () => undefined);
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: (...args: unknown[]) => mockLoadAsync(...args),
+}));
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await act(async () => Promise.resolve());
+};
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('loadFonts', () => {
+  it('loads the icon font', async () => {
+    await loadFonts();
+    expect(mockLoadAsync).toHaveBeenCalledWith(FontAwesome.font);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['never ends', () => new Promise<void>(() => undefined)],
+  ])('goes on when the load %s', async (_label, load) => {
+    jest.useFakeTimers();
+    let settled = false;
+    void loadFonts(load).then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(FONT_WAIT_MS);
+    expect(settled).toBe(true);
+  });
+
+  it('does not wait for the bound once loaded', async () => {
+    jest.useFakeTimers();
+    let settled = false;
+    void loadFonts(async () => undefined).then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the restore gate and the fonts', () => {
+  it('opens only once the icon font is loaded', async () => {
+    await AsyncStorage.clear();
+    let finish!: () => void;
+    mockLoadAsync.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    await render(<AppRoot storeHandle={createAppStore()} />);
+    await flush();
+    expect(screen.getByTestId('restoreGate')).toBeTruthy();
+    await act(async () => finish());
+    await flush();
+    expect(screen.queryByTestId('restoreGate')).toBeNull();
+    expect(screen.getByTestId('screen.LoginScreen')).toBeTruthy();
+  });
+});
