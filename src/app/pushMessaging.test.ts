@@ -80,6 +80,8 @@ describe('showForegroundNotification', () => {
       id: 'Default',
       name: 'Default',
       importance: 'high',
+      vibrationMs: 1000,
+      lightColor: '#FFFFFF',
     });
     expect(service.present).toHaveBeenCalledWith({
       channelId: 'Default',

@@ -1,11 +1,17 @@
 import { showAlert } from '@/platform/dialogs';
 import { push } from '@/platform/push';
-import type { PushService, ReceivedNotification } from '@/platform/pushTypes';
+import type { NotificationChannel, PushService, ReceivedNotification } from '@/platform/pushTypes';
 import { writeJson } from '@/platform/storage';
 import AppGlobals from './AppGlobals';
 import { StorageKeys } from './storageKeys';
 
-export const NOTIFICATION_CHANNEL = { id: 'Default', name: 'Default', importance: 'high' } as const;
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'Default',
+  name: 'Default',
+  importance: 'high',
+  vibrationMs: 1000,
+  lightColor: '#FFFFFF',
+};
 
 /** Asks for permission or fetches and keeps the device token, once per start. */
 export async function fetchPushToken(service: PushService = push): Promise<void> {
@@ -54,7 +60,7 @@ export async function showForegroundNotification(
       lights: true,
       showInForeground: true,
       priority: 'high',
-      vibrationMs: 1000,
+      vibrationMs: NOTIFICATION_CHANNEL.vibrationMs,
     });
   } catch {
     // A notification that cannot be shown is dropped.

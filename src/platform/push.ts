@@ -60,8 +60,11 @@ export const push: PushService = {
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       importance: Notifications.AndroidImportance.HIGH,
-      enableLights: true,
       sound: 'default',
+      enableVibrate: true,
+      vibrationPattern: [0, channel.vibrationMs],
+      enableLights: true,
+      lightColor: channel.lightColor,
     });
   },
   async present(notification) {

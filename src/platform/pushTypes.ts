@@ -16,10 +16,14 @@ export interface LocalNotification {
   vibrationMs: number;
 }
 
+/** On Android 8 and later the channel, not the notification, decides vibration and light. */
 export interface NotificationChannel {
   id: string;
   name: string;
   importance: 'high';
+  vibrationMs: number;
+  /** The notification light's colour, as #RRGGBB. */
+  lightColor: string;
 }
 
 /** Push messaging as the app uses it; absent in the browser build. */
