@@ -1,10 +1,83 @@
-import { PendingScreen } from '@/components/PendingScreen';
-import { strings } from '@/localisation/Translator';
-import { useBackGoesTo } from '@/navigation/backHandling';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Header } from '@/components/Header';
+import { colors } from '@/components/theme';
+import { useEnglishDateLocale } from '@/localisation/dateLocale';
+import { useStrings } from '@/localisation/useStrings';
+import { useBackGoesTo } from '@/navigation/backHandling';
+import { goTo } from '@/navigation/goTo';
+import { CashHistoryTab } from './CashHistoryTab';
+import { SchemeHistoryTab } from './SchemeHistoryTab';
+
+type Tab = 'cash' | 'scheme';
+
+/** The coupon history: the CASH and SCHEME tabs under one header. */
 export default function HistoryScreen() {
+  const strings = useStrings();
+  // The date fields write their days in English.
+  useEnglishDateLocale();
+  // Stays in force while the scheme details are open above: that screen has no handler of its own.
   useBackGoesTo('HomeScreen');
+
+  const [tab, setTab] = useState<Tab>('cash');
+  // The SCHEME tab is created on its first display and then kept, with its dates and cards.
+  const [schemeCreated, setSchemeCreated] = useState(false);
+
+  const show = (next: Tab) => {
+    if (next === 'scheme') setSchemeCreated(true);
+    setTab(next);
+  };
+
+  const tabButton = (name: Tab, title: string) => (
+    <Pressable
+      key={name}
+      testID={`history.${name}Tab`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: tab === name }}
+      style={[styles.tab, tab === name && styles.tabSelected]}
+      onPress={() => show(name)}
+    >
+      <Text style={[styles.tabText, tab === name && styles.tabTextSelected]}>{title}</Text>
+    </Pressable>
+  );
+
   return (
-    <PendingScreen route="HistoryScreen" title={strings('login.coupon_history_title')} backTo="HomeScreen" />
+    <View style={styles.screen} testID="screen.HistoryScreen">
+      <Header
+        title={strings('login.coupon_history_title')}
+        left="back"
+        onLeftPress={() => goTo('HomeScreen')}
+      />
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {tabButton('cash', strings('login.coupon_history_cash'))}
+        {tabButton('scheme', strings('login.coupon_history_scheme'))}
+      </View>
+      <View style={tab === 'cash' ? styles.page : styles.hidden}>
+        <CashHistoryTab />
+      </View>
+      {schemeCreated ? (
+        <View style={tab === 'scheme' ? styles.page : styles.hidden}>
+          <SchemeHistoryTab />
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.primary },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: colors.white },
+  tabText: { color: 'rgba(255,255,255,0.7)', fontSize: 15, fontWeight: '700' },
+  tabTextSelected: { color: colors.white },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { AsReceived, RedeemHistoryAnswer } from '@/api/answers';
+import { toastGeneric, toastMessage } from '@/api/reactions';
+import { useRequest } from '@/api/useRequest';
+import { debugLog } from '@/app/debugLog';
+import { readSignedIn } from '@/app/session';
+import { LoaderModal } from '@/components/LoaderModal';
+import { colors } from '@/components/theme';
+import { useStrings } from '@/localisation/useStrings';
+import type { RedeemedCoupon } from '@/navigation/routes';
+import { DateRangeRow } from './DateRangeRow';
+import { NO_MORE_DATA, PLEASE_WAIT } from './historyTexts';
+import { RedeemedCouponCard } from './RedeemedCouponCard';
+import { useHistoryDates, type DateRange } from './useHistoryDates';
+
+interface Row {
+  key: string;
+  coupon: RedeemedCoupon;
+}
+
+const CASH = '0';
+
+const keyOf = (row: Row) => row.key;
+const renderRow: ListRenderItem<Row> = ({ item }) => (
+  <RedeemedCouponCard coupon={item.coupon} testID="history.cash.row" />
+);
+
+/** The coupons redeemed for cash within a date range, page by page. */
+export function CashHistoryTab() {
+  const strings = useStrings();
+  const [redeemHistoryCashArr, setRedeemHistoryCashArr] = useState<Row[]>([]);
+  const [noMoreDataError, setNoMoreDataError] = useState('');
+  const distributorId = useRef<string | undefined>(undefined);
+  const offset = useRef<AsReceived>(0);
+  // The range the rows shown belong to; further pages are of this range.
+  const loadedRange = useRef<DateRange | undefined>(undefined);
+  // Date changes wait for the load in flight, so its rows never land in the new range's list.
+  const lastLoad = useRef<Promise<unknown>>(Promise.resolve());
+  const nextKey = useRef(0);
+
+  const takeOffset = (answer: RedeemHistoryAnswer) => {
+    if (answer.offset !== undefined) offset.current = answer.offset;
+  };
+  const clearFooter = () => setNoMoreDataError('');
+  const appendCashRows = (answer: RedeemHistoryAnswer) => {
+    const cash = answer.redeemHistory.filter((coupon) => coupon.distributor_redeemed_type === CASH);
+    if (cash.length === 0) return;
+    const rows = cash.map((coupon) => ({ key: String((nextKey.current += 1)), coupon }));
+    setRedeemHistoryCashArr((shown) => [...shown, ...rows]);
+  };
+
+  const refused = [takeOffset, clearFooter, toastMessage];
+  const history = useRequest('getRedeemHistory', {
+    table: {
+      200: [takeOffset, clearFooter, appendCashRows],
+      400: refused,
+      403: refused,
+      500: refused,
+      404: [takeOffset, () => setNoMoreDataError(NO_MORE_DATA)],
+      other: [takeOffset, toastGeneric],
+      none: (failure) => {
+        // JSON that is no answer object is an empty answer; a request without any answer is only logged.
+        if (failure.kind === 'notObject') toastGeneric(undefined);
+        else debugLog(`getRedeemHistory: ${failure.message}`);
+      },
+    },
+  });
+  const { send } = history;
+
+  const formFor = useCallback(
+    (range: DateRange) => ({
+      distributorId: distributorId.current,
+      fromDate: range.frmDate,
+      toDate: range.toDate,
+      offset: offset.current,
+      redeemType: 'Cash',
+    }),
+    [],
+  );
+
+  const callForAPI = useCallback(
+    (range: DateRange) => {
+      loadedRange.current = range;
+      lastLoad.current = send(formFor(range));
+    },
+    [formFor, send],
+  );
+
+  /** A new range starts the list again from its first page. */
+  const loadNewRange = useCallback(
+    (range: DateRange) => {
+      if (distributorId.current === undefined) return;
+      const before = lastLoad.current.catch(() => undefined);
+      lastLoad.current = before.then(() => {
+        offset.current = 0;
+        setRedeemHistoryCashArr([]);
+        setNoMoreDataError('');
+        callForAPI(range);
+        return lastLoad.current;
+      });
+    },
+    [callForAPI],
+  );
+
+  const dates = useHistoryDates(loadNewRange);
+  const { rangeRef } = dates;
+
+  useEffect(() => {
+    const first = send(async () => {
+      const user = await readSignedIn();
+      if (!user) return undefined;
+      distributorId.current = user.id;
+      loadedRange.current = rangeRef.current;
+      return formFor(rangeRef.current);
+    });
+    lastLoad.current = first;
+  }, [formFor, rangeRef, send]);
+
+  const onEndReached = useCallback(() => {
+    if (noMoreDataError !== '' || !loadedRange.current || distributorId.current === undefined) return;
+    callForAPI(loadedRange.current);
+  }, [callForAPI, noMoreDataError]);
+
+  const footer =
+    noMoreDataError !== '' ? (
+      <Text style={styles.footer} testID="history.cash.footer">
+        {noMoreDataError}
+      </Text>
+    ) : null;
+
+  return (
+    <View style={styles.tab} testID="history.cash">
+      <LoaderModal loading={history.loading} text={PLEASE_WAIT} />
+      <DateRangeRow
+        testID="history.cash"
+        fromCaption={strings('login.report_history_fromDate')}
+        toCaption={strings('login.report_history_toDate')}
+        frmDate={dates.frmDate}
+        toDate={dates.toDate}
+        fromDateError={dates.fromDateError}
+        toDateError={dates.toDateError}
+        onFromDate={dates.chooseFromDate}
+        onToDate={dates.chooseToDate}
+      />
+      {redeemHistoryCashArr.length === 0 ? (
+        <View style={styles.emptyBox}>
+          <Text style={styles.empty} testID="history.cash.empty">
+            {strings('login.NoHistory_Error')}
+          </Text>
+          {footer}
+        </View>
+      ) : (
+        <FlatList
+          testID="history.cash.list"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={redeemHistoryCashArr}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.1}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          ListFooterComponent={footer}
+        />
+      )}
+    </View>
+  );
+}
+
+export default CashHistoryTab;
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 6 },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 22, color: colors.grey, textAlign: 'center' },
+  footer: { color: colors.red, textAlign: 'center', paddingVertical: 12, fontSize: 14 },
+});

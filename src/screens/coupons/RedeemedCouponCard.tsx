@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, sizes } from '@/components/theme';
+import type { RedeemedCoupon } from '@/navigation/routes';
+import { ITEM_CODE, REDEMPTION_DATE, RUPEE, SERIAL_NO, STATUS } from './historyTexts';
+
+interface Props {
+  coupon: RedeemedCoupon;
+  testID: string;
+}
+
+/** One redeemed coupon, every value as received. Memoised: long lists append without redrawing it. */
+export const RedeemedCouponCard = memo(function RedeemedCouponCard({ coupon, testID }: Props) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.firstLine}>
+        <Text style={styles.line}>
+          {SERIAL_NO}
+          {coupon.id}
+        </Text>
+        <Text style={styles.value}>
+          <Text style={styles.rupee}>{RUPEE}</Text>
+          {coupon.value}
+        </Text>
+      </View>
+      <Text style={styles.line}>
+        {ITEM_CODE}
+        {coupon.item_code}
+      </Text>
+      <Text style={styles.line}>
+        {REDEMPTION_DATE}
+        {coupon.distributor_redemption_date}
+      </Text>
+      <Text style={styles.line}>
+        {STATUS}
+        {coupon.sap_interface_flag}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 12,
+    borderRadius: sizes.radius,
+    backgroundColor: colors.white,
+    elevation: 3,
+  },
+  firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  line: { fontSize: 14, color: colors.text, marginVertical: 1, flexShrink: 1 },
+  value: { fontSize: 14, color: colors.success, fontWeight: '700', marginLeft: 8 },
+  rupee: { fontSize: 11, color: colors.success },
+});
