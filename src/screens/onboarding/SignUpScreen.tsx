@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -63,7 +63,7 @@ export default function SignUpScreen() {
   const form = useDistributorForm('signUp');
   const [brandId, setBrandId] = useState('');
   // The number as typed when SIGN UP was pressed: the OTP screen is opened for it.
-  const sentMobile = useRef('');
+  const [sentMobile, setSentMobile] = useState('');
 
   const toField = (answer: RegisterAnswer) => {
     toastMessage(answer);
@@ -82,7 +82,7 @@ export default function SignUpScreen() {
       debugLog('register: the answer could not be stored');
       return;
     }
-    const mobileNumber = sentMobile.current;
+    const mobileNumber = sentMobile;
     showDialog({
       message: OTP_SENT,
       buttons: [{ text: 'OK', onPress: () => goTo('OTPVerification', { mobileNumber }) }],
@@ -113,7 +113,7 @@ export default function SignUpScreen() {
     if (!form.checkBeforeSending()) return;
     const values = trimmedForSending(form.values);
     const { countryId, stateId, cityId } = form.chosenIds();
-    sentMobile.current = form.values.mobile;
+    setSentMobile(form.values.mobile);
     void registration.send({
       name: values.name,
       mobileNo: values.mobile,
