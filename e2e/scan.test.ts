@@ -2,7 +2,14 @@
  * Scanning coupons in the browser build: chromium's fake camera shows a QR
  * code of a sandbox coupon, and the app checks and redeems it against the sandbox.
  */
-import type { Browser, Page } from 'playwright-core';
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
 
 import {
   DEMO_DISTRIBUTOR,
@@ -11,11 +18,12 @@ import {
   pickCoupons,
   type SandboxCoupon,
 } from '../sandbox/demo';
+import { findChromium, LAUNCH_FLAGS } from './chromium';
+import { ARTIFACTS_DIR } from './config';
 import {
   byTestId,
   DEFAULT_WAIT_MS,
   expectText,
-  launchBrowser,
   openApp,
   pageProblems,
   sandboxUrl,
@@ -24,11 +32,17 @@ import {
 
 const GREEN = 'rgb(0, 153, 0)';
 const RED = 'rgb(255, 0, 0)';
+/** Long enough for a redemption and ten seconds more of the camera on the coupon. */
+const VIDEO_SECONDS = 14;
+const VIDEO_FPS = 10;
 
 interface SeenBox {
   title: string;
   message: string;
   colour: string;
+  /** When the box came onto the page and left it, in the page's milliseconds. */
+  from: number;
+  until?: number;
 }
 
 let browser: Browser | undefined;
@@ -37,6 +51,57 @@ afterEach(async () => {
   await browser?.close();
   browser = undefined;
 });
+
+const run = promisify(execFile);
+
+/** Makes (once per text) a video of the QR code alone in the picture, for chromium's fake camera. */
+async function couponVideo(qrText: string): Promise<string> {
+  const dir = path.join(ARTIFACTS_DIR, 'camera');
+  const name = createHash('sha256').update(`${VIDEO_SECONDS}s ${qrText}`).digest('hex').slice(0, 16);
+  const video = path.join(dir, `scan-${name}.y4m`);
+  if (fs.existsSync(video)) return video;
+  fs.mkdirSync(dir, { recursive: true });
+  const image = path.join(dir, `scan-${name}.png`);
+  await QRCode.toFile(image, qrText, { type: 'png', width: 480, margin: 4, errorCorrectionLevel: 'M' });
+  // Written under a temporary name, so an interrupted run never leaves half a video.
+  const partial = `${video}.partial.y4m`;
+  await run('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-loop',
+    '1',
+    '-framerate',
+    String(VIDEO_FPS),
+    '-i',
+    image,
+    '-t',
+    String(VIDEO_SECONDS),
+    '-pix_fmt',
+    'yuv420p',
+    '-vf',
+    'scale=-1:480,pad=640:480:(ow-iw)/2:0:white',
+    partial,
+  ]);
+  fs.renameSync(partial, video);
+  return video;
+}
+
+async function launchWithCamera(qrText: string): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
+  const video = await couponVideo(qrText);
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      ...LAUNCH_FLAGS,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+}
 
 /**
  * Puts the sign-in records into the page's storage before the app starts. A
@@ -56,37 +121,63 @@ function preloadStorage(records: Record<string, string>): (page: Page) => Promis
 
 /** Opens the dashboard of a signed-in distributor in a browser whose camera shows `qrText`. */
 async function openDashboard(mobile: string, qrText: string): Promise<Page> {
-  browser = await launchBrowser({ fakeCameraQr: qrText });
+  browser = await launchWithCamera(qrText);
   const { storage } = await signInApi(mobile);
-  const page = await openApp(browser, { beforeLoad: preloadStorage(storage) });
+  const page = await openApp(browser, { camera: true, beforeLoad: preloadStorage(storage) });
   await byTestId(page, 'screen.HomeScreen');
   return page;
 }
 
+/** Counts the coupon requests the page sends from now on. */
+function countCouponRequests(page: Page): { checkCoupon: number; redeemCoupon: number } {
+  const counts = { checkCoupon: 0, redeemCoupon: 0 };
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    const endpoint = new URL(request.url()).pathname.split('/').pop();
+    if (endpoint === 'checkCoupon' || endpoint === 'redeemCoupon') counts[endpoint] += 1;
+  });
+  return counts;
+}
+
 /**
- * Notes every result box the page shows. The scanner opens again at once behind
- * a box and the fake camera keeps showing the same code, so a box can be
- * replaced by the next one within a second.
+ * Notes every result box the page shows, with when it came and went, and how
+ * often a scanner view was opened.
  */
-async function recordBoxes(page: Page): Promise<void> {
+async function recordScreen(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     const seen = [];
     window.__boxes = seen;
+    window.__scannerViews = 0;
+    let scanner = null;
     const look = () => {
+      const now = performance.now();
+      const view = document.querySelector('[data-testid="scan.scanner"]');
+      if (view && view !== scanner) window.__scannerViews += 1;
+      scanner = view;
       const box = document.querySelector('[data-testid="scan.resultBox"]');
-      if (!box) return;
+      const last = seen[seen.length - 1];
+      const open = last && last.until === undefined;
+      if (!box) {
+        if (open) last.until = now;
+        return;
+      }
       const part = (id) => (box.querySelector('[data-testid="' + id + '"]') || {}).textContent || '';
       const entry = {
         title: part('scan.resultTitle'),
         message: part('scan.resultMessage'),
         colour: getComputedStyle(box).backgroundColor,
+        from: now,
       };
-      const last = seen[seen.length - 1];
-      if (!last || last.title !== entry.title || last.message !== entry.message) seen.push(entry);
+      if (open && last.title === entry.title && last.message === entry.message) return;
+      if (open) last.until = now;
+      seen.push(entry);
     };
     new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
   })()`);
 }
+
+const seenBoxes = async (page: Page) => (await page.evaluate('window.__boxes')) as SeenBox[];
+const scannerViews = async (page: Page) => (await page.evaluate('window.__scannerViews')) as number;
 
 async function waitForBox(page: Page, title: string): Promise<SeenBox> {
   const handle = await page.waitForFunction(
@@ -123,9 +214,10 @@ function first(coupons: SandboxCoupon[], what: string): SandboxCoupon {
 }
 
 describe('scanning coupons', () => {
-  it('shows the offer block of a coupon in a running scheme', async () => {
+  it('shows the offer block of a coupon in a running scheme, and CANCEL does not bring it back', async () => {
     const coupon = first((await freshCoupons()).scheme, 'unredeemed scheme');
     const page = await openDashboard(DEMO_DISTRIBUTOR.mobile, coupon.qrText);
+    const requests = countCouponRequests(page);
     await (await byTestId(page, 'home.scanButton')).click();
     const details = await byTestId(page, 'scan.couponDetails');
     await expectText(page, 'Coupon Details');
@@ -139,52 +231,74 @@ describe('scanning coupons', () => {
       /\* Validity : Offer is valid from \d{1,2}-[A-Z][a-z]{2}-\d{4} till \d{1,2}-[A-Z][a-z]{2}-\d{4}/,
     );
     expect(text).not.toContain('Redeem Cash');
+    await recordScreen(page);
     // Leaving without redeeming keeps the coupon for another run.
     await (await byTestId(page, 'scan.cancelButton')).click();
+    // The scanner is open again and the camera still shows the coupon.
+    await page.waitForTimeout(3000);
+    expect(await page.getByTestId('scan.couponDetails').filter({ visible: true }).count()).toBe(0);
+    expect(await scannerViews(page)).toBeGreaterThan(2);
+    expect(requests.checkCoupon).toBe(1);
     await (await byTestId(page, 'header.back')).click();
     await byTestId(page, 'screen.HomeScreen');
     expect(pageProblems(page).pageErrors).toEqual([]);
   });
 
-  it('redeems a good coupon with the green box, refuses it the second time, and the dashboard counts it', async () => {
+  it('redeems a good coupon once while the camera stays on it for ten seconds, and the dashboard counts it', async () => {
     const coupon = first((await freshCoupons()).cash, 'unredeemed cash');
     const page = await openDashboard(DEMO_DISTRIBUTOR.mobile, coupon.qrText);
     const before = await totalScanned(page);
+    const requests = countCouponRequests(page);
     await (await byTestId(page, 'home.scanButton')).click();
     await byTestId(page, 'scan.couponDetails');
     await expectText(page, 'Redeem Cash');
-    await recordBoxes(page);
+    await recordScreen(page);
     await (await byTestId(page, 'scan.redeemButton')).click();
 
     const success = await waitForBox(page, 'SUCCESS');
     expect(success.colour).toBe(GREEN);
     expect(success.message).toMatch(/redeemed successfully/i);
-    // The scanner is open again behind the box and reads the same coupon once more.
-    const warning = await waitForBox(page, 'Warning!');
-    expect(warning.colour).toBe(RED);
-    expect(warning.message.length).toBeGreaterThan(0);
-    await (await byTestId(page, 'header.back')).click();
+    // The scanner opens again behind the box and keeps reading the same coupon.
+    await page.waitForTimeout(10000);
+    const boxes = await seenBoxes(page);
+    expect(boxes.map((box) => box.title)).toEqual(['SUCCESS']);
+    // Grown over 500 ms, shrunk from 2000 ms over 400 ms: nothing cut it short.
+    expect(boxes[0].until).toBeDefined();
+    expect(boxes[0].until! - boxes[0].from).toBeGreaterThanOrEqual(2300);
+    expect(await scannerViews(page)).toBeGreaterThan(5);
+    expect(requests).toEqual({ checkCoupon: 1, redeemCoupon: 1 });
+    await byTestId(page, 'screen.ScanScreen');
 
+    await (await byTestId(page, 'header.back')).click();
     await byTestId(page, 'screen.HomeScreen');
     await waitForText(page, 'home.card.totalCouponsScanned.value', String(before + 1));
     const redeemed = (await fetchSandboxCoupons(sandboxUrl)).find((entry) => entry.serial === coupon.serial);
     expect(redeemed?.redeemed).toBe(true);
+    expect(await page.getByTestId('home.waitingTime').count()).toBe(0);
     expect(pageProblems(page).pageErrors).toEqual([]);
   });
 
   it('after enough unknown codes lands on the dashboard with the waiting time', async () => {
     // Another distributor, so the lock-out leaves the first one free to scan.
     const page = await openDashboard(DEMO_SHOP_DISTRIBUTOR.mobile, `UNKNOWN-${Date.now()}`);
+    const requests = countCouponRequests(page);
+    // Each visit to the scan screen is a new presentation of the code: one check each.
+    for (let visit = 1; visit <= 5; visit += 1) {
+      await (await byTestId(page, 'home.scanButton')).click();
+      await byTestId(page, 'screen.ScanScreen');
+      await recordScreen(page);
+      const refusal = await waitForBox(page, 'Warning!');
+      expect(refusal.colour).toBe(RED);
+      expect(requests.checkCoupon).toBe(visit);
+      await (await byTestId(page, 'header.back')).click();
+      await byTestId(page, 'screen.HomeScreen');
+    }
     await (await byTestId(page, 'home.scanButton')).click();
-    await byTestId(page, 'screen.ScanScreen');
-    await recordBoxes(page);
-    const refusal = await waitForBox(page, 'Warning!');
-    expect(refusal.colour).toBe(RED);
-    // Each refusal opens the scanner again; the fake camera keeps showing the code.
-    const waiting = await byTestId(page, 'home.waitingTime', 60000);
+    const waiting = await byTestId(page, 'home.waitingTime');
     expect(await waiting.textContent()).toMatch(/^\d+:\d{2}$/);
     await byTestId(page, 'screen.HomeScreen');
     expect(await page.getByTestId('screen.ScanScreen').count()).toBe(0);
+    expect(requests.checkCoupon).toBe(6);
     expect(pageProblems(page).pageErrors).toEqual([]);
   });
 });
