@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import AppGlobals from '@/app/AppGlobals';
 import { setDateLocale } from '@/localisation/dateLocale';
+import hi from '@/localisation/locales/hi';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -598,6 +599,19 @@ describe('ScanScreen: header and ways out', () => {
     await leave();
     await flush();
     expect(app.routeNames()).toEqual(['HomeScreen']);
+  });
+
+  it('draws itself and the open modal again in a newly chosen language', async () => {
+    const app = await openScan();
+    app.transport.respond('checkCoupon', { status: 200, redeemMethods: [{ redeem_type: '0' }] });
+    await read();
+    await settle();
+    await act(async () => {
+      app.store.dispatch({ type: 'LANGUAGE_CONTROL', payload: 'Hindi - (हिन्दी)' });
+    });
+    expect(screen.getByText(hi.login.scan_screen_title)).toBeTruthy();
+    expect(screen.getByText(hi.login.couponDetails)).toBeTruthy();
+    expect(screen.getByTestId('scan.redeemButton')).toHaveTextContent(hi.login.REDEEM);
   });
 
   it('shows no torch switch where the camera has none', async () => {
