@@ -123,8 +123,12 @@ describe('what the screen shows', () => {
     expect(screen.getByTestId('signUp.pinCode.caption')).toHaveTextContent('Pin code', { exact: true });
     expect(screen.queryByTestId('signUp.brand')).toBeNull();
     expect(field('name').props.autoFocus).toBe(true);
-    expect(field('mobile').props).toMatchObject({ keyboardType: 'number-pad', maxLength: 10 });
-    expect(field('pinCode').props).toMatchObject({ keyboardType: 'number-pad', maxLength: 6 });
+    expect(field('mobile').props.keyboardType).toBe('number-pad');
+    expect(field('pinCode').props.keyboardType).toBe('number-pad');
+    await type('mobile', '+91 91234-56780');
+    await type('pinCode', '411 0012');
+    expect(field('mobile').props.value).toBe('9123456780');
+    expect(field('pinCode').props.value).toBe('411001');
     expect(field('panNo').props.maxLength).toBe(10);
 
     await fireEvent.press(field('country'));

@@ -9,6 +9,7 @@ import { debugLog } from '@/app/debugLog';
 import { StorageKeys } from '@/app/storageKeys';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
+import { digitsOnly, mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { colors } from '@/components/theme';
 import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
@@ -41,12 +42,19 @@ const FIELDS: Record<TextField, FieldLook> = {
     caption: '+91 Phone number',
     errorPlaceholder: '+91 Phone Number',
     keyboardType: 'number-pad',
-    maxLength: 10,
+    // Room for a pasted number; only its ten digits are kept.
+    maxLength: PASTE_ROOM,
+    accept: mobileDigits,
   },
   email: { caption: 'Email', keyboardType: 'email-address', autoCapitalize: 'none' },
   address: { caption: 'Address' },
   street: { caption: 'Street' },
-  pinCode: { caption: 'Pin code', keyboardType: 'number-pad', maxLength: 6 },
+  pinCode: {
+    caption: 'Pin code',
+    keyboardType: 'number-pad',
+    maxLength: PASTE_ROOM,
+    accept: (typed) => digitsOnly(typed, 6),
+  },
   companyName: { caption: 'Company Name' },
   panNo: { caption: 'Pan Number', errorPlaceholder: 'Pan number', maxLength: 10 },
   gstNo: { caption: 'GST Number' },

@@ -198,7 +198,11 @@ describe('opening', () => {
       'GST Number',
     ]);
     expect(field('name').props.autoFocus).toBe(true);
-    expect(field('mobile').props).toMatchObject({ keyboardType: 'number-pad', maxLength: 10 });
+    expect(field('mobile').props.keyboardType).toBe('number-pad');
+    await type('mobile', '+91 98765 43219');
+    expect(field('mobile').props.value).toBe('9876543219');
+    await type('pinCode', '411 004-A');
+    expect(field('pinCode').props.value).toBe('411 004-A');
     expect(field('email').props.keyboardType).toBe('email-address');
     expect(screen.getByText('SUBMIT')).toBeOnTheScreen();
   });

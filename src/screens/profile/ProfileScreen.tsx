@@ -5,6 +5,7 @@ import { readSignedInUser, text, wholeNumber, type DistributorProfile } from '@/
 import { goToRoute, on, toastFailure, toastGeneric, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import { readUserData } from '@/app/session';
+import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, sizes } from '@/components/theme';
@@ -116,7 +117,9 @@ export default function ProfileScreen() {
     mobile: {
       caption: strings('login.profile_distributor_phnNo'),
       keyboardType: 'number-pad',
-      maxLength: 10,
+      // Room for a pasted number; only its ten digits are kept.
+      maxLength: PASTE_ROOM,
+      accept: mobileDigits,
     },
     email: {
       caption: strings('login.profile_distributor_email'),
