@@ -10,7 +10,7 @@ import { useSystemBack } from '@/navigation/systemBack';
 import { getAppStore, type AppStoreHandle } from '@/store/AppStore';
 import { startConnectivityWatch } from './connectivity';
 import { followStoredLanguage } from './languageSync';
-import { apiSettings } from './settings';
+import { apiSettings, type ApiSettings } from './settings';
 import { startUp } from './startUp';
 
 function usePersistorRestored(handle: AppStoreHandle): boolean {
@@ -75,8 +75,8 @@ export function ConfigErrorScreen({ message }: { message: string }) {
   );
 }
 
-export default function Root() {
-  if (apiSettings.error) return <ConfigErrorScreen message={apiSettings.error} />;
+export default function Root({ settings = apiSettings }: { settings?: ApiSettings }) {
+  if (settings.error) return <ConfigErrorScreen message={settings.error} />;
   return <AppRoot />;
 }
 

@@ -6,7 +6,15 @@ export const DEFAULT_API_URL = 'http://127.0.0.1:8787/vek/api/';
 /** The local sandbox server's key; real builds set EXPO_PUBLIC_API_KEY. */
 export const DEFAULT_API_KEY = 'sandbox-key-0123456789abcdefgh';
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2', '[::1]']);
+/** The path every API address ends in; endpoint names follow it directly. */
+export const API_PATH = '/vek/api/';
+
+/**
+ * This machine: plain http may stay here in any build. Other hosts (the
+ * emulator's 10.0.2.2 for the developer's machine, a LAN address) only in a
+ * development build.
+ */
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export interface ApiSettings {
   url: string;
@@ -20,23 +28,34 @@ export function resolveApiSettings(
   rawKey: string | undefined,
   isDevelopmentBuild: boolean,
 ): ApiSettings {
-  const url = rawUrl && rawUrl.trim() !== '' ? rawUrl.trim() : DEFAULT_API_URL;
-  const apiKey = rawKey && rawKey !== '' ? rawKey : DEFAULT_API_KEY;
+  let url = rawUrl && rawUrl.trim() !== '' ? rawUrl.trim() : DEFAULT_API_URL;
+  // Endpoint names are appended with no separator of their own.
+  if (!url.endsWith('/')) url = `${url}/`;
+  const keyGiven = rawKey !== undefined && rawKey !== '';
+  const apiKey = keyGiven ? rawKey : DEFAULT_API_KEY;
+  const refuse = (error: string): ApiSettings => ({ url, apiKey, error });
+
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return { url, apiKey, error: `EXPO_PUBLIC_API_URL is not a valid address: ${url}` };
+    return refuse(`EXPO_PUBLIC_API_URL is not a valid address: ${url}`);
   }
-  if (parsed.protocol === 'https:') return { url, apiKey };
-  if (parsed.protocol === 'http:' && (isDevelopmentBuild || LOOPBACK_HOSTS.has(parsed.hostname))) {
-    return { url, apiKey };
+  if (parsed.pathname !== API_PATH || parsed.search !== '' || parsed.hash !== '') {
+    return refuse(
+      `EXPO_PUBLIC_API_URL must end in the path ${API_PATH} (got ${parsed.pathname}${parsed.search}).`,
+    );
   }
-  return {
-    url,
-    apiKey,
-    error: `EXPO_PUBLIC_API_URL must be an https: address (got ${parsed.protocol}//${parsed.host}).`,
-  };
+  const loopback = LOOPBACK_HOSTS.has(parsed.hostname);
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && (loopback || isDevelopmentBuild))) {
+    return refuse(`EXPO_PUBLIC_API_URL must be an https: address (got ${parsed.protocol}//${parsed.host}).`);
+  }
+  // The sandbox's key belongs to the sandbox on this machine; a release build
+  // for any other server must be given its key.
+  if (!keyGiven && !isDevelopmentBuild && !loopback) {
+    return refuse('EXPO_PUBLIC_API_KEY is not set: a release build needs the API key of its server.');
+  }
+  return { url, apiKey };
 }
 
 declare const __DEV__: boolean;

@@ -5,7 +5,7 @@ import AppGlobals from '@/app/AppGlobals';
 import { pressBack } from '@/navigation/backHandling';
 import * as storage from '@/platform/storage';
 import { deferred, type RecordedCall, type Scripted } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals } from '../../../test/renderApp';
+import { flush, renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
 
 const GENERIC = 'Something went wrong. Please try again later';
 const COUNTRIES = {
@@ -40,7 +40,7 @@ async function openSignUp(register?: Scripted) {
       ['getCountries', [COUNTRIES]],
       ['getStatesByCountry', [statesOf]],
       ['getCitiesByState', [citiesOf]],
-      ...(register ? ([['register', [register]]] as const) : []),
+      ...(register ? ([['register', [register]]] satisfies Replies) : []),
     ],
   });
   await settle();
