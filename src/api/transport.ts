@@ -45,8 +45,44 @@ const failed = (kind: RequestFailure['kind'], message: string): PostResult => ({
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The real transport: a multipart POST with the platform's fetch. */
+/**
+ * The longest a request may wait for its whole answer. Android's HTTP client
+ * waits for ever by default, and the loader blocks the screen meanwhile.
+ */
+export const REQUEST_TIMEOUT_MS = 60000;
+
+let requestTimeoutMs = REQUEST_TIMEOUT_MS;
+
+/** Changes the bound (tests); returns a function that puts the previous one back. */
+export function setRequestTimeout(ms: number): () => void {
+  const previous = requestTimeoutMs;
+  requestTimeoutMs = ms;
+  return () => {
+    requestTimeoutMs = previous;
+  };
+}
+
+/** The real transport: a multipart POST with the platform's fetch, bounded in time. */
 export const fetchTransport: Transport = async (request) => {
+  const controller = new AbortController();
+  const limit = requestTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Settles even where an aborted fetch would not: the answer counts as none.
+  const timedOut = new Promise<PostResult>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      debugLog(`${request.endpoint}: no answer within ${limit} ms`);
+      resolve(failed('network', `No answer within ${Math.round(limit / 1000)} s`));
+    }, limit);
+  });
+  try {
+    return await Promise.race([send(request, controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+async function send(request: OutgoingRequest, signal: AbortSignal): Promise<PostResult> {
   try {
     const headers = { ...request.headers };
     let body: FormData | undefined;
@@ -60,7 +96,7 @@ export const fetchTransport: Transport = async (request) => {
     } else {
       headers['Content-Type'] = 'multipart/form-data';
     }
-    const reply = await fetch(request.url, { method: 'POST', headers, body });
+    const reply = await fetch(request.url, { method: 'POST', headers, body, signal });
     const text = await reply.text();
     let parsed: unknown;
     try {
@@ -78,7 +114,7 @@ export const fetchTransport: Transport = async (request) => {
     debugLog(`${request.endpoint}: request failed`, messageOf(error));
     return failed('network', messageOf(error));
   }
-};
+}
 
 let activeTransport: Transport = fetchTransport;
 
