@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import AppGlobals from '@/app/AppGlobals';
+import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
 import hi from '@/localisation/locales/hi';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
@@ -161,11 +163,20 @@ describe('card labels', () => {
 });
 
 describe('dashboard replies', () => {
-  it('403: toasts the message, then opens the login screen, keeping the stored record', async () => {
-    const app = await openHome({ dashboard: [{ status: 403, message: 'Session expired' }] });
+  it('403: toasts the message, ends the stored sign-in alone, then opens the login screen', async () => {
+    AppGlobals.ACCESSTOKEN = 'tok-7';
+    const app = await openHome({
+      storage: { USERDATA, ACCESSTOKEN: { ACCESSTOKEN: 'tok-7' }, FCMTOKEN: { fcmToken: 'p' }, BRANDCODE: 3 },
+      dashboard: [{ status: 403, message: 'Session expired' }],
+    });
     expect(app.toasts).toHaveBeenCalledWith('Session expired');
     expect(app.routeNames()).toEqual(['LoginScreen']);
-    expect(await AsyncStorage.getItem('USERDATA')).toBe(JSON.stringify(USERDATA));
+    expect(await AsyncStorage.getItem('USERDATA')).toBeNull();
+    expect(await AsyncStorage.getItem('ACCESSTOKEN')).toBeNull();
+    expect(AppGlobals.ACCESSTOKEN).toBe('');
+    expect(await AsyncStorage.getItem('FCMTOKEN')).toBe('{"fcmToken":"p"}');
+    expect(await AsyncStorage.getItem('BRANDCODE')).toBe('3');
+    expect(app.store.getState().VerifierReducer.languageEnglish).toBe('English');
   });
 
   it.each([400, 500])('%i: toasts the message and keeps the earlier totals', async (status) => {
@@ -190,15 +201,22 @@ describe('dashboard replies', () => {
     expect(app.toasts).toHaveBeenCalledWith('Something went wrong. Please try again later');
   });
 
-  it('no answer is only logged: no toast, totals kept, the spinner waits for a later reply', async () => {
-    const app = await openHome({ dashboard: [TOTALS, 'failure', TOTALS] });
-    await pick('home.month', '2');
-    expect(app.toasts).not.toHaveBeenCalled();
-    expect(value('totalCouponsScanned')).toHaveTextContent('12', { exact: true });
-    expect(screen.getByTestId('home.loading')).toBeTruthy();
-    await pick('home.month', '4');
-    expect(screen.queryByTestId('home.loading')).toBeNull();
-  });
+  it.each([
+    ['no answer', 'failure' as const, true, GENERIC_ERROR],
+    ['a body that is not JSON', 'nonJson' as const, true, GENERIC_ERROR],
+    ['no answer while offline', 'failure' as const, false, NO_NETWORK],
+  ])(
+    '%s stops the spinner, says so in the app own words and keeps the totals',
+    async (_name, reply, online, text) => {
+      const app = await openHome({ dashboard: [TOTALS, reply] });
+      AppGlobals.ISNETCONNECTED = online;
+      await pick('home.month', '2');
+      expect(app.toasts).toHaveBeenCalledWith(text);
+      expect(screen.queryByTestId('home.loading')).toBeNull();
+      expect(value('totalCouponsScanned')).toHaveTextContent('12', { exact: true });
+      expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
+    },
+  );
 
   it('shows the spinner between the rows until the reply is handled', async () => {
     const reply = deferred();
@@ -210,13 +228,32 @@ describe('dashboard replies', () => {
   });
 
   it.each([
-    ['a failed count request', 'failure' as const, FAILURES.failure.message],
-    ['a count reply that is not JSON', 'nonJson' as const, FAILURES.nonJson.message],
-  ])("%s shows the error's text in a plain alert and keeps the count", async (_label, reply, text) => {
+    ['a failed count request', 'failure' as const, true, GENERIC_ERROR],
+    ['a count reply that is not JSON', 'nonJson' as const, true, GENERIC_ERROR],
+    ['a failed count request while offline', 'failure' as const, false, NO_NETWORK],
+  ])(
+    '%s shows a plain alert in the app own words and keeps the count',
+    async (_label, reply, online, text) => {
+      await openHome({ count: [{ status: 200, notificationsCount: 2 }, reply] });
+      AppGlobals.ISNETCONNECTED = online;
+      await pick('home.month', '5');
+      const dialog = screen.getByTestId('dialog');
+      expect(dialog).toHaveTextContent(text, { exact: false });
+      for (const words of Object.values(FAILURES))
+        expect(dialog).not.toHaveTextContent(words.message, { exact: false });
+      expect(screen.getByTestId('home.badge')).toHaveTextContent('2', { exact: true });
+    },
+  );
+
+  it.each([
+    ['a count given as text', { status: 200, notificationsCount: '6' }, '6'],
+    ['a refusal without a count', { status: 403, message: 'no' }, '2'],
+    ['a count that is not a number', { status: 200, notificationsCount: 'many' }, '2'],
+  ])('%s shows %p on the badge', async (_label, reply, badge) => {
     await openHome({ count: [{ status: 200, notificationsCount: 2 }, reply] });
     await pick('home.month', '5');
-    expect(screen.getByTestId('dialog')).toHaveTextContent(text, { exact: false });
-    expect(screen.getByTestId('home.badge')).toHaveTextContent('2', { exact: true });
+    expect(screen.getByTestId('home.badge')).toHaveTextContent(badge, { exact: true });
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
   it('a totals reply that is JSON but not an object gives the generic toast and stops the spinner', async () => {

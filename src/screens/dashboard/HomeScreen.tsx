@@ -5,11 +5,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Drawer } from 'react-native-drawer-layout';
 import { useSelector } from 'react-redux';
 
+import type { AsReceived } from '@/api/answers';
 import { Dropdown, type DropdownOption } from '@/components/Dropdown';
 import { Header } from '@/components/Header';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { colors, sizes } from '@/components/theme';
-import { applyLocaleRule, strings, type StringKey } from '@/localisation/Translator';
+import type { StringKey } from '@/localisation/Translator';
+import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -48,17 +50,14 @@ const SECOND_ROW: readonly CardDef[] = [
 ];
 
 /** A total as received: no currency, grouping or rounding. */
-function shown(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
+const shown = (value: AsReceived): string => (value === undefined ? '' : String(value));
 
 export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
+  const strings = useStrings();
   const languageEnglish = useSelector(selectLanguage);
-  applyLocaleRule(languageEnglish);
 
   // Built once, in the language active when the dashboard is created.
-  const [monthList] = useState(buildMonthList);
+  const [monthList] = useState(() => buildMonthList(strings));
   const [firstShown] = useState(() => new Date());
   const [yearList] = useState(() => buildYearList(firstShown));
   const labelMonth = monthIdOf(firstShown);
@@ -168,7 +167,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
             <Dropdown
               style={styles.picker}
               testID="home.month"
-              label={monthName(labelMonth)}
+              label={monthName(labelMonth, strings)}
               value={pickedMonthText}
               options={monthList.map((entry) => ({ key: entry.id, text: entry.text }))}
               onChange={onMonthPick}

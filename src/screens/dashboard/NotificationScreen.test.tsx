@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import AppGlobals from '@/app/AppGlobals';
+import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
 import { setDateLocale } from '@/localisation/dateLocale';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
@@ -84,14 +86,20 @@ describe('the list', () => {
 
 describe('failures', () => {
   it.each([
-    ['a failed request', 'failure' as const, FAILURES.failure.message],
-    ['a reply that is not JSON', 'nonJson' as const, FAILURES.nonJson.message],
+    ['a failed request', 'failure' as const, true, GENERIC_ERROR],
+    ['a reply that is not JSON', 'nonJson' as const, true, GENERIC_ERROR],
+    ['a reply that is JSON but no object', 'notObject' as const, true, GENERIC_ERROR],
+    ['a failed request while offline', 'failure' as const, false, NO_NETWORK],
   ])(
-    "%s: the overlay closes, a plain alert shows the error's text, the empty text stays",
-    async (_l, reply, text) => {
+    '%s: the overlay closes, a plain alert says so in the app own words, the empty text stays',
+    async (_l, reply, online, text) => {
+      AppGlobals.ISNETCONNECTED = online;
       await openNotifications(reply);
       expect(screen.queryByText('Loading...')).toBeNull();
-      expect(screen.getByTestId('dialog')).toHaveTextContent(text, { exact: false });
+      const dialog = screen.getByTestId('dialog');
+      expect(dialog).toHaveTextContent(text, { exact: false });
+      for (const words of Object.values(FAILURES))
+        expect(dialog).not.toHaveTextContent(words.message, { exact: false });
       expect(screen.getByTestId('notifications.empty')).toBeTruthy();
     },
   );
@@ -130,7 +138,7 @@ describe('notificationDate', () => {
     ['en', '2026-11-30', '30-Nov-2026'],
     ['hi', '2026-03-05 09:15:00', '05-मार्च-2026'],
     ['en', 'not a date', 'not a date'],
-    ['en', undefined, ''],
+    ['en', '', ''],
   ])('in %s writes %p as %p', (locale, value, text) => {
     setDateLocale(locale);
     expect(notificationDate(value)).toBe(text);

@@ -1,69 +1,46 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { postFormForResult } from '@/api/transport';
-import { StorageKeys } from '@/app/storageKeys';
-import type { UserData } from '@/app/session';
+import { readSignedInUser, type NotificationEntry } from '@/api/answers';
+import { failureText } from '@/api/reactions';
+import { useRequest } from '@/api/useRequest';
+import { readUserDataOrFail } from '@/app/session';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, sizes } from '@/components/theme';
 import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { showAlert } from '@/platform/dialogs';
-import { storage } from '@/platform/storage';
 import { notificationDate } from './notificationDate';
 import { NOTIFICATIONS_LOADING, NOTIFICATIONS_TITLE, NO_NOTIFICATIONS, STORAGE_ERROR } from './texts';
 
-interface NotificationRecord {
-  created_date?: unknown;
-  notification?: unknown;
-}
-
-/** The stored record, undefined when none is stored; throws when storage cannot be read. */
-async function readStoredUser(): Promise<UserData | undefined> {
-  const raw = await storage.getItem(StorageKeys.USERDATA);
-  if (raw == null) return undefined;
-  return JSON.parse(raw) as UserData;
-}
-
 export default function NotificationScreen() {
-  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  const alive = useRef(true);
+  const [notifications, setNotifications] = useState<NotificationEntry[]>([]);
 
   useBackGoesTo('HomeScreen');
 
+  // The list is shown whatever the status; an answer without one is an empty list.
+  const { send, loading } = useRequest('getNotifications', {
+    table: {
+      other: (answer) => setNotifications(answer.notifications),
+      none: (failure) => showAlert(failureText(failure)),
+    },
+  });
+
   useEffect(() => {
-    alive.current = true;
     const callForAPI = async () => {
-      let record: UserData | undefined;
+      let stored: unknown;
       try {
-        record = await readStoredUser();
+        stored = await readUserDataOrFail();
       } catch {
         showAlert(STORAGE_ERROR);
         return;
       }
-      if (!record || !alive.current) return;
-      const id = record.data?.id;
-      setLoading(true);
-      const { answer, failure } = await postFormForResult('getNotifications', {
-        distributorId: id === undefined || id === null ? '' : String(id),
-      });
-      if (!alive.current) return;
-      setLoading(false);
-      if (!answer) {
-        // A JSON value that is not an object simply holds no list.
-        if (failure.kind !== 'notObject') showAlert(failure.message);
-        return;
-      }
-      const list = answer.notifications;
-      setNotifications(Array.isArray(list) ? (list as NotificationRecord[]) : []);
+      const user = readSignedInUser(stored);
+      if (user) await send({ distributorId: user.id });
     };
     void callForAPI();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [send]);
 
   return (
     <View style={styles.screen} testID="screen.NotificationScreen">
@@ -73,8 +50,8 @@ export default function NotificationScreen() {
         {notifications.length > 0 ? (
           notifications.map((item, index) => (
             <View key={index} style={styles.card} testID="notifications.item">
-              <Text style={styles.date}>{notificationDate(item?.created_date)}</Text>
-              <Text style={styles.text}>{item?.notification == null ? '' : String(item.notification)}</Text>
+              <Text style={styles.date}>{notificationDate(item.createdDate)}</Text>
+              <Text style={styles.text}>{item.notification}</Text>
             </View>
           ))
         ) : (

@@ -102,9 +102,20 @@ describe('who is signed in', () => {
       'Acme Shop',
     ],
     ['the shop name when the company name is absent', { shop_name: 'Corner Shop' }, 'Corner Shop'],
+    ['no name when both are of the wrong type', { company_name: ['A'], shop_name: { n: 'B' } }, ''],
   ])('shows %s', async (_label, data, name) => {
     await openMenu({ storage: { USERDATA: record(data) } });
     expect(screen.getByTestId('sidemenu.name')).toHaveTextContent(name, { exact: true });
+  });
+
+  it.each([
+    ['a record without data', { status: 200, message: 'ok' }],
+    ['a record whose data is a list', { status: 200, data: [{ id: 7 }] }],
+    ['a value that is no record', 'signed in'],
+  ])('counts %s as no record: no name, no rows', async (_label, stored) => {
+    await openMenu({ storage: { USERDATA: typeof stored === 'string' ? JSON.stringify(stored) : stored } });
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByTestId('sidemenu.name')).toHaveTextContent('', { exact: true });
   });
 
   it('draws the logo from its address and nothing once it fails to load', async () => {
@@ -197,10 +208,16 @@ describe('language', () => {
     },
   );
 
-  it('leaves the date locale alone on the first drawing', async () => {
+  it('sets the date locale only with a language pick, not when it is drawn again', async () => {
+    await openMenu();
     setDateLocale('fr');
-    await openMenu({ storage: {} });
+    await fireEvent.press(row('profile'));
+    await act(() => goTo('HomeScreen'));
+    await advance(0);
+    expect(screen.getByTestId('sidemenu.name')).toHaveTextContent('Acme Traders');
     expect(getDateLocale()).toBe('fr');
+    await pickLanguage('hi');
+    expect(getDateLocale()).toBe('hi');
   });
 
   it('keeps a picked label across a restart', async () => {
@@ -281,6 +298,20 @@ describe('sign-out', () => {
       ['ACCESSTOKEN', 'BRANDCODE', 'FCMTOKEN', 'OTPDATA', 'USERDATA', 'persist:root'].sort(),
     );
     expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
+  });
+
+  it('sends one request when Yes is pressed again while it is out', async () => {
+    const reply = deferred();
+    const app = await openMenu({ storage: SIGNED_IN }, [['logout', [reply.promise]]]);
+    await fireEvent.press(row('logout'));
+    await fireEvent.press(row('logout'));
+    await fireEvent.press(screen.getByTestId('dialog.button.Yes'));
+    await fireEvent.press(screen.getByTestId('dialog.button.Yes'));
+    await act(async () => reply.resolve({ status: 200, message: 'Logged out' }));
+    await advance(0);
+    expect(app.transport.callsTo('logout')).toHaveLength(1);
+    expect(app.toasts).toHaveBeenCalledTimes(1);
+    expect(app.routeNames()).toEqual(['LoginScreen']);
   });
 
   it('shows "Please wait..." while the request is out', async () => {

@@ -5,17 +5,18 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { ApiClient } from '@/api/ApiClient';
 import { USER_MANUAL_FILE_NAME, USER_MANUAL_PATH } from '@/api/endpoints';
+import { toastMessage } from '@/api/reactions';
+import { useRequest } from '@/api/useRequest';
 import AppGlobals from '@/app/AppGlobals';
 import { debugLog } from '@/app/debugLog';
-import { readUserData } from '@/app/session';
+import { readSignedIn } from '@/app/session';
 import { serverOrigin } from '@/app/settings';
-import { showToastMsg } from '@/components/CommonUtils';
 import { Dropdown, type DropdownOption } from '@/components/Dropdown';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, sizes } from '@/components/theme';
-import { applyDateLocaleRule } from '@/localisation/dateLocale';
 import { ENGLISH_LABEL, LANGUAGES } from '@/localisation/languages';
-import { applyLocaleRule, strings, type StringKey } from '@/localisation/Translator';
+import type { strings as Strings, StringKey } from '@/localisation/Translator';
+import { useStrings } from '@/localisation/useStrings';
 import { goTo, type StackNavigator } from '@/navigation/goTo';
 import type { RouteName } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -24,7 +25,7 @@ import { downloadToDocuments, openWithViewer, opensAddressesDirectly } from '@/p
 import { storage } from '@/platform/storage';
 import { setLanguage } from '@/store/actions';
 import { selectLanguage } from '@/store/selectors';
-import { GENERIC_ERROR, PLEASE_WAIT } from './texts';
+import { PLEASE_WAIT } from './texts';
 
 type Glyph = keyof typeof FontAwesome.glyphMap;
 
@@ -74,7 +75,7 @@ const PDF = 'application/pdf';
 const OPEN_DELAY_MS = 500;
 
 /** Texts are looked up now, in the active language, and kept until the next build. */
-function buildEntries(): MenuEntry[] {
+function buildEntries(strings: typeof Strings): MenuEntry[] {
   return ENTRIES.map((entry) => ({ ...entry, text: strings(entry.key) }));
 }
 
@@ -83,14 +84,12 @@ interface Props {
   navigation: ScreenProps<'HomeScreen'>['navigation'];
 }
 
-/**
- * Memoised: it redraws for its own data and the store, not for every redraw of
- * the dashboard, so the date locale is set only when the menu really changes.
- */
+/** Memoised: it redraws for its own data and the store, not for every redraw of the dashboard. */
 export const SideMenu = memo(function SideMenu({ navigation }: Props) {
+  const strings = useStrings();
   const languageEnglish = useSelector(selectLanguage);
-  applyLocaleRule(languageEnglish);
   const dispatch = useDispatch();
+  const stack = navigation as unknown as StackNavigator;
 
   const [displayName, setDisplayName] = useState('');
   const [logo, setLogo] = useState('');
@@ -98,70 +97,46 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
   const [failedLogo, setFailedLogo] = useState<string | undefined>(undefined);
   const [entries, setEntries] = useState<MenuEntry[]>([]);
   const [pickedLanguage, setPickedLanguage] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  const [downloading, setDownloading] = useState(false);
   const distributorId = useRef('');
-  const alive = useRef(true);
 
   const _getUserData = useCallback(async () => {
-    const record = await readUserData();
-    if (!record || !alive.current) return;
-    const data = record.data ?? {};
-    setDisplayName(String(data.company_name || data.shop_name || ''));
-    setLogo(typeof data.brand_logo === 'string' ? data.brand_logo : '');
-    distributorId.current = data.id === undefined || data.id === null ? '' : String(data.id);
-    setEntries(buildEntries());
-  }, []);
+    const user = await readSignedIn();
+    if (!user) return;
+    setDisplayName(user.companyName || user.shopName);
+    setLogo(user.brandLogo);
+    distributorId.current = user.id;
+    setEntries(buildEntries(strings));
+  }, [strings]);
 
   useEffect(() => {
-    alive.current = true;
     void _getUserData();
-    const unsubscribe = navigation.addListener('focus', () => {
+    return navigation.addListener('focus', () => {
       void _getUserData();
     });
-    return () => {
-      alive.current = false;
-      unsubscribe();
-    };
   }, [navigation, _getUserData]);
-
-  // Every redraw but the first brings the date locale in line with the interface language.
-  const drawn = useRef(false);
-  useEffect(() => {
-    if (!drawn.current) {
-      drawn.current = true;
-      return;
-    }
-    applyDateLocaleRule();
-  });
-
-  const closeActivityIndicator = () => {
-    setTimeout(() => {
-      if (alive.current) setLoading(false);
-    }, 0);
-  };
 
   const _onPickLanguage = (option: DropdownOption) => {
     setPickedLanguage(option.text);
+    // The store's subscriber switches the locale before the dispatch returns.
     dispatch(setLanguage(option.text));
-    // The store has the new label already; the texts built next must follow it.
-    applyLocaleRule(option.text);
-    setEntries(buildEntries());
+    setEntries(buildEntries(strings));
   };
 
-  const logOut = async () => {
-    setLoading(true);
-    const client = new ApiClient();
-    await client.logOut({ distributorId: distributorId.current, deviceToken: AppGlobals.FCMTOKEN });
-    closeActivityIndicator();
-    const answer = client.getRespData();
-    if (answer?.status === 200) {
-      await storage.clear().catch((error: unknown) => debugLog('clearing storage failed', String(error)));
-      dispatch(setLanguage(ENGLISH_LABEL));
-      showToastMsg(String(answer.message ?? ''));
-      goTo('LoginScreen', undefined, navigation as unknown as StackNavigator);
-    } else {
-      showToastMsg(GENERIC_ERROR);
-    }
+  const { send: sendLogout, loading: loggingOut } = useRequest('logout', {
+    via: (form) => new ApiClient().logOut(form),
+    table: {
+      200: [
+        () => storage.clear().catch((error: unknown) => debugLog('clearing storage failed', String(error))),
+        () => dispatch(setLanguage(ENGLISH_LABEL)),
+        toastMessage,
+        () => goTo('LoginScreen', undefined, stack),
+      ],
+    },
+  });
+
+  const logOut = () => {
+    void sendLogout({ distributorId: distributorId.current, deviceToken: AppGlobals.FCMTOKEN });
   };
 
   const _confirmLogout = () => {
@@ -169,10 +144,7 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
       title: strings('login.logoutMsg_title'),
       message: strings('login.logoutMsg'),
       cancelable: false,
-      buttons: [
-        { text: strings('login.alertNo') },
-        { text: strings('login.alertYes'), onPress: () => void logOut() },
-      ],
+      buttons: [{ text: strings('login.alertNo') }, { text: strings('login.alertYes'), onPress: logOut }],
     });
   };
 
@@ -183,20 +155,20 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
       void openWithViewer({ uri: address }, PDF);
       return;
     }
-    setLoading(true);
+    setDownloading(true);
     try {
       const file = await downloadToDocuments(address, USER_MANUAL_FILE_NAME);
-      if (alive.current) setLoading(false);
+      setDownloading(false);
       setTimeout(() => void openWithViewer(file, PDF), OPEN_DELAY_MS);
     } catch (error) {
-      if (alive.current) setLoading(false);
+      setDownloading(false);
       debugLog('user manual download failed', error instanceof Error ? error.message : String(error));
     }
   };
 
   const _onPressEntry = (entry: MenuEntry) => {
     if (entry.kind === 'navigation' && entry.route) {
-      goTo(entry.route, {} as never, navigation as unknown as StackNavigator);
+      goTo(entry.route, {} as never, stack);
     } else if (entry.kind === 'manual') {
       void _downloadManual();
     } else {
@@ -206,7 +178,7 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
 
   return (
     <View style={styles.menu}>
-      <LoaderModal loading={loading} text={PLEASE_WAIT} />
+      <LoaderModal loading={loggingOut || downloading} text={PLEASE_WAIT} />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.head}>
           <View style={styles.logoBox}>
@@ -261,8 +233,6 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
     </View>
   );
 });
-
-export default SideMenu;
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },

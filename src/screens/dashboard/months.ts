@@ -1,4 +1,4 @@
-import { strings, type StringKey } from '@/localisation/Translator';
+import type { strings as Strings, StringKey } from '@/localisation/Translator';
 
 export interface MonthEntry {
   /** "1" for January to "12" for December. */
@@ -6,7 +6,7 @@ export interface MonthEntry {
   text: string;
 }
 
-export const MONTH_KEYS: readonly StringKey[] = [
+const MONTH_KEYS: readonly StringKey[] = [
   'login.homeScreen_january',
   'login.homeScreen_feb',
   'login.homeScreen_march',
@@ -21,13 +21,15 @@ export const MONTH_KEYS: readonly StringKey[] = [
   'login.homeScreen_dec',
 ];
 
+type Lookup = typeof Strings;
+
 /** The twelve months in the language active now; callers keep the list as built. */
-export function buildMonthList(): MonthEntry[] {
+export function buildMonthList(strings: Lookup): MonthEntry[] {
   return MONTH_KEYS.map((key, index) => ({ id: String(index + 1), text: strings(key) }));
 }
 
 /** The name of a month id ("1".."12") in the language active now. */
-export function monthName(id: string): string {
+export function monthName(id: string, strings: Lookup): string {
   const key = MONTH_KEYS[Number(id) - 1];
   return key ? strings(key) : '';
 }

@@ -1,21 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { postFormForResult } from '@/api/transport';
-import type { PostResult } from '@/api/types';
-import { debugLog } from '@/app/debugLog';
-import { readUserData } from '@/app/session';
-import { showToastMsg } from '@/components/CommonUtils';
-import { goTo } from '@/navigation/goTo';
+import type { DashboardTotals } from '@/api/answers';
+import { failureText, goToRoute, on, toastMessage } from '@/api/reactions';
+import { useRequest } from '@/api/useRequest';
+import { forgetSignIn, readSignedIn } from '@/app/session';
 import { showAlert } from '@/platform/dialogs';
-import { GENERIC_ERROR } from './texts';
 
-/** The four totals, each exactly as the server sent it. */
-export interface DashboardTotals {
-  totalCouponsRedeemed?: unknown;
-  totalAmountRedeemed?: unknown;
-  totalCouponsRedeemedCash?: unknown;
-  totalCouponsRedeemedFOC?: unknown;
-}
+export type { DashboardTotals };
 
 export interface Period {
   /** "1".."12" */
@@ -23,80 +14,60 @@ export interface Period {
   year: number;
 }
 
+const NO_TOTALS: DashboardTotals = {
+  totalCouponsRedeemed: undefined,
+  totalAmountRedeemed: undefined,
+  totalCouponsRedeemedCash: undefined,
+  totalCouponsRedeemedFOC: undefined,
+};
+
 /** The month's totals and the notification count, loaded from the server. */
 export function useDashboard() {
-  const [totals, setTotals] = useState<DashboardTotals>({});
+  const [totals, setTotals] = useState<DashboardTotals>(NO_TOTALS);
   const [notificationCount, setNotificationCount] = useState(0);
-  const [loading, setLoading] = useState(false);
   const distributorId = useRef('');
 
-  const closeActivityIndicator = useCallback(() => {
-    setTimeout(() => setLoading(false), 0);
-  }, []);
-
-  const handleDashboard = useCallback(
-    ({ answer, failure }: PostResult) => {
-      if (failure && failure.kind !== 'notObject') {
-        // No answer: logged only; the spinner waits for a later reply.
-        debugLog('getDashboard: no answer');
-        return;
-      }
-      closeActivityIndicator();
-      if (!answer) {
-        showToastMsg(GENERIC_ERROR);
-      } else if (answer.status === 403) {
-        showToastMsg(String(answer.message ?? ''));
-        goTo('LoginScreen');
-      } else if (answer.status === 500 || answer.status === 400) {
-        showToastMsg(String(answer.message ?? ''));
-      } else if (answer.status === 200) {
-        setTotals({
-          totalCouponsRedeemed: answer.totalCouponsRedeemed,
-          totalAmountRedeemed: answer.totalAmountRedeemed,
-          totalCouponsRedeemedCash: answer.totalCouponsRedeemedCash,
-          totalCouponsRedeemedFOC: answer.totalCouponsRedeemedFOC,
-        });
-      } else {
-        showToastMsg(GENERIC_ERROR);
-      }
+  // Month picks in quick succession each send; the totals show the answer that arrives last.
+  const dashboard = useRequest('getDashboard', {
+    concurrent: true,
+    table: {
+      200: (answer) => setTotals(answer.totals),
+      // The server no longer takes this sign-in: it ends here too, so the next start asks again.
+      403: [toastMessage, forgetSignIn, goToRoute('LoginScreen')],
+      ...on([400, 500], toastMessage),
     },
-    [closeActivityIndicator],
-  );
+  });
 
-  const handleCount = useCallback(({ answer, failure }: PostResult) => {
-    if (failure) {
-      // A JSON value that is not an object carries no count; any other failure is shown as it came.
-      if (failure.kind !== 'notObject') showAlert(failure.message);
-      return;
-    }
-    const count = Number(answer.notificationsCount);
-    if (
-      answer.notificationsCount !== undefined &&
-      answer.notificationsCount !== null &&
-      Number.isFinite(count)
-    ) {
-      setNotificationCount(count);
-    }
-  }, []);
+  const count = useRequest('getNotificationsCount', {
+    concurrent: true,
+    loader: false,
+    table: {
+      other: ({ count: received }) => {
+        if (received !== undefined) setNotificationCount(received);
+      },
+      none: (failure) => showAlert(failureText(failure)),
+    },
+  });
+
+  const { send: sendDashboard } = dashboard;
+  const { send: sendCount } = count;
 
   /** Sends both requests of one load together; their replies apply as they arrive. */
   const callForAPI = useCallback(
     ({ month, year }: Period) => {
       const form = { distributorId: distributorId.current, month: Number(month), year };
-      setLoading(true);
-      void postFormForResult('getDashboard', form).then(handleDashboard);
-      void postFormForResult('getNotificationsCount', form).then(handleCount);
+      void sendDashboard(form);
+      void sendCount(form);
     },
-    [handleCount, handleDashboard],
+    [sendCount, sendDashboard],
   );
 
   /** Reads the signed-in record, then loads; nothing is sent without one. */
   const _getUserData = useCallback(
     async (period: Period) => {
-      const record = await readUserData();
-      if (!record) return;
-      const id = record.data?.id;
-      distributorId.current = id === undefined || id === null ? '' : String(id);
+      const user = await readSignedIn();
+      if (!user) return;
+      distributorId.current = user.id;
       callForAPI(period);
     },
     [callForAPI],
@@ -104,5 +75,12 @@ export function useDashboard() {
 
   const clearBadge = useCallback(() => setNotificationCount(0), []);
 
-  return { totals, notificationCount, loading, callForAPI, _getUserData, clearBadge };
+  return {
+    totals,
+    notificationCount,
+    loading: dashboard.loading,
+    callForAPI,
+    _getUserData,
+    clearBadge,
+  };
 }

@@ -21,7 +21,14 @@ const SIGNED_IN = {
 };
 
 async function openOtp() {
-  return renderApp({ stack: ['LoginScreen', { name: 'OTPVerification', params: { mobileNumber: NUMBER } }] });
+  return renderApp({
+    stack: ['LoginScreen', { name: 'OTPVerification', params: { mobileNumber: NUMBER } }],
+    // What the dashboard asks once it opens after a sign-in.
+    replies: [
+      ['getDashboard', [{ status: 200, message: 'ok' }]],
+      ['getNotificationsCount', [{ status: 200, notificationsCount: 0 }]],
+    ],
+  });
 }
 
 async function advance(ms: number) {
