@@ -1,5 +1,4 @@
 /** Fixed English texts of the dashboard's screens, not taken from the string table. */
-export { GENERIC_ERROR } from '@/components/commonTexts';
 export const EXIT_TITLE = 'Exit App';
 export const EXIT_MESSAGE = 'Are you sure you want to exit this app';
 export const EXIT_NO = 'NO';

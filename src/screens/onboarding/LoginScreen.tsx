@@ -21,7 +21,7 @@ import { subscribeConnectivity } from '@/app/connectivity';
 import { debugLog } from '@/app/debugLog';
 import { readDistributorId } from '@/app/session';
 import { StorageKeys } from '@/app/storageKeys';
-import { messageOrGeneric } from '@/components/commonTexts';
+import { messageOrGeneric, NO_NETWORK } from '@/components/commonTexts';
 import { checkMobileNumber, showToastMsg } from '@/components/CommonUtils';
 import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { LoaderModal } from '@/components/LoaderModal';
@@ -34,7 +34,7 @@ import { exitApp } from '@/platform/exitApp';
 import { writeJson } from '@/platform/storage';
 import { BrandCodeDialog } from './BrandCodeDialog';
 import { onboardingStyles as shared } from './onboardingStyles';
-import { ENTER_MOBILE, LOGIN_LOADER, NO_NETWORK, OTP_SENT, WRONG_CREDENTIALS } from './texts';
+import { ENTER_MOBILE, LOGIN_LOADER, OTP_SENT, WRONG_CREDENTIALS } from './texts';
 
 const loginArt = require('@/images/login-art.png');
 /** The artwork's own proportions: width over height. */

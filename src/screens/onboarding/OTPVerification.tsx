@@ -44,7 +44,7 @@ import { useOtpCountdown } from './useOtpCountdown';
 const CELL_COUNT = 4;
 
 /** The server knows the two phone systems only; the browser build stands in for the Android app. */
-export function deviceType(): 'android' | 'ios' {
+function deviceType(): 'android' | 'ios' {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
 

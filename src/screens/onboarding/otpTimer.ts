@@ -1,6 +1,6 @@
 /** Seconds a sent OTP waits before another may be asked for. */
-export const OTP_WAIT_SECONDS = 180;
-export const OTP_TICK_MS = 1000;
+const OTP_WAIT_SECONDS = 180;
+const OTP_TICK_MS = 1000;
 
 type Handle = ReturnType<typeof setInterval>;
 

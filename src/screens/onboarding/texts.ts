@@ -1,8 +1,4 @@
 /** Fixed English texts of the sign-in screens: messages, and the OTP screen's whole wording. */
-import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
-
-export { GENERIC_ERROR, NO_NETWORK };
-
 export const LOGIN_LOADER = 'Logging in...';
 export const ENTER_MOBILE = 'Enter mobile number';
 export const WRONG_CREDENTIALS = 'Wrong login credentials! Please check and try again';
