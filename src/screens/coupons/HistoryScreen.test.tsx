@@ -403,7 +403,8 @@ describe('scheme details', () => {
 
     await fireEvent.press(screen.getByTestId('header.back'));
     expect(app.routeNames()).toEqual(['HomeScreen', 'HistoryScreen']);
-    expect(screen.getByTestId('history.schemeTab')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('history.schemeTab')).toBeSelected();
+    expect(screen.getByTestId('history.cashTab')).not.toBeSelected();
     expect(screen.getByTestId('history.scheme.filter.value')).toHaveTextContent('Monsoon Gold');
     expect(screen.getAllByTestId('history.scheme.card')).toHaveLength(2);
     expect(app.transport.callsTo('getDistributorSchemesDetails')).toHaveLength(2);

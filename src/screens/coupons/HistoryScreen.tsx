@@ -33,8 +33,8 @@ export default function HistoryScreen() {
     <Pressable
       key={name}
       testID={`history.${name}Tab`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: tab === name }}
+      role="tab"
+      aria-selected={tab === name}
       style={[styles.tab, tab === name && styles.tabSelected]}
       onPress={() => show(name)}
     >
@@ -49,7 +49,7 @@ export default function HistoryScreen() {
         left="back"
         onLeftPress={() => goTo('HomeScreen')}
       />
-      <View style={styles.tabBar} accessibilityRole="tablist">
+      <View style={styles.tabBar} role="tablist">
         {tabButton('cash', strings('login.coupon_history_cash'))}
         {tabButton('scheme', strings('login.coupon_history_scheme'))}
       </View>
