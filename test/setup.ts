@@ -49,9 +49,53 @@ jest.mock('expo-audio', () => {
   };
 });
 
+// Nothing is picked unless a test says so; a manipulated picture is saved beside the original.
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-image-manipulator', () => {
+  const manipulate = jest.fn((uri: string) => {
+    const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
+      resize: jest.fn(() => context),
+      renderAsync: jest.fn(async () => ({
+        saveAsync: jest.fn(async (options: { format?: string }) => ({
+          uri: `${uri}.manipulated.${options.format ?? 'jpeg'}`,
+          width: 1,
+          height: 1,
+        })),
+      })),
+    };
+    return context;
+  });
+  return {
+    ImageManipulator: { manipulate },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  };
+});
+
+// The device's secure store, apart from AsyncStorage, so a test can tell where a record lies.
+// Plain functions: resetting or restoring mocks leaves the store working.
+jest.mock('expo-secure-store', () => {
+  const records = new Map<string, string>();
+  return {
+    __records: records,
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key: string) => records.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      records.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      records.delete(key);
+    },
+  };
+});
+
 // Dialogs are drawn in-page in tests, so a test presses their buttons like a user.
 jest.mock('@/platform/dialogs', () => require('@/platform/dialogs.web'));
 
 afterEach(() => {
   require('@/platform/dialogQueue').dialogQueue.reset();
+  require('expo-secure-store').__records.clear();
 });
