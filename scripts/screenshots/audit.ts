@@ -1,0 +1,179 @@
+/**
+ * Looks over the page just before a shot for what a reader of the shots
+ * should check: texts cut off or running out of their boxes, texts on top of
+ * each other, English left in another language, and the writing direction.
+ * It only points; the pictures decide.
+ */
+import { translations } from '../../src/localisation/locales';
+import type { ShotLanguage } from './options';
+
+export interface Findings {
+  /** The page's writing direction. */
+  direction: string;
+  /** Texts cut off by their own box or an ellipsis. */
+  clipped: string[];
+  /** Texts that run past the edge of the box drawn around them, or off the screen. */
+  overflowing: string[];
+  /** Pairs of texts drawn over each other. */
+  overlapping: string[];
+  /** Texts that are the English of a string the language has its own words for. */
+  english: string[];
+  /** Other texts in Latin letters only (fixed texts, server data, names). */
+  latin: string[];
+  /** Texts in the language's script drawn left to right (Urdu only). */
+  leftToRight: string[];
+}
+
+export const NO_FINDINGS: Findings = {
+  direction: '',
+  clipped: [],
+  overflowing: [],
+  overlapping: [],
+  english: [],
+  latin: [],
+  leftToRight: [],
+};
+
+/** Letters of each language's own script, as a regular-expression class. */
+const SCRIPTS: Record<ShotLanguage, string> = {
+  en: 'A-Za-z',
+  hi: '\\u0900-\\u097F',
+  ta: '\\u0B80-\\u0BFF',
+  ur: '\\u0600-\\u06FF\\u0750-\\u077F\\uFB50-\\uFDFF\\uFE70-\\uFEFF',
+};
+
+type Table = Record<string, string>;
+
+/** The English texts of every string this language translates differently. */
+export function untranslatedEnglish(language: ShotLanguage): string[] {
+  if (language === 'en') return [];
+  const english = translations.en.login as Table;
+  const own = translations[language].login as Table;
+  const texts = new Set<string>();
+  for (const [key, text] of Object.entries(english)) {
+    const translated = own[key];
+    if (translated !== undefined && translated.trim() !== text.trim() && /[A-Za-z]{2}/.test(text)) {
+      texts.add(text.trim());
+    }
+  }
+  return [...texts];
+}
+
+/**
+ * The page-side script, as source text: the runner's compiled code may lean on
+ * helpers the page does not have. It evaluates to the findings.
+ */
+export function auditScript(language: ShotLanguage): string {
+  const params = {
+    english: untranslatedEnglish(language),
+    script: SCRIPTS[language],
+    checkLanguage: language !== 'en',
+    rightToLeft: language === 'ur',
+  };
+  return `(() => {
+  const params = ${JSON.stringify(params)};
+  const LIMIT = 25;
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  const own = new RegExp('[' + params.script + ']');
+  const english = new Set(params.english.map((text) => text.toLowerCase()));
+  const found = { direction: getComputedStyle(document.body).direction, clipped: [], overflowing: [], overlapping: [], english: [], latin: [], leftToRight: [] };
+  const note = (list, text) => { if (list.length < LIMIT && !list.includes(text)) list.push(text); };
+  const clear = (colour) => colour === 'transparent' || colour === 'rgba(0, 0, 0, 0)';
+  const short = (text) => (text.length > 60 ? text.slice(0, 57) + '...' : text);
+
+  // Hit-testing must also see layers that let touches through (banners, result boxes).
+  const hits = document.createElement('style');
+  hits.textContent = '* { pointer-events: auto !important; }';
+  document.head.appendChild(hits);
+
+  const items = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent || '').replace(/\\s+/g, ' ').trim();
+    const el = node.parentElement;
+    if (!text || !el || el.closest('script, style, noscript')) continue;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
+    if (rects.length === 0) continue;
+    const first = rects[0];
+    const x = Math.min(Math.max(first.left + Math.min(first.width, 8) / 2, 0), W - 1);
+    const y = Math.min(Math.max(first.top + first.height / 2, 0), H - 1);
+    if (first.bottom < 0 || first.top > H) continue;
+    // Under a dialog's backdrop or another screen: not what the reader sees. A
+    // text drawn over it, with nothing painted behind, hides nothing.
+    let seen = false;
+    for (const over of document.elementsFromPoint(x, y)) {
+      if (over === el || el.contains(over) || over.contains(el)) {
+        seen = true;
+        break;
+      }
+      const look = getComputedStyle(over);
+      if (!clear(look.backgroundColor) || look.backgroundImage !== 'none') break;
+    }
+    if (!seen) continue;
+    items.push({ text, el, rects });
+  }
+  hits.remove();
+
+  const boxed = (el) => {
+    const style = getComputedStyle(el);
+    const paint = !clear(style.backgroundColor);
+    const border = parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth) + parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth) > 0;
+    return paint || border;
+  };
+  const past = (r, box) => r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1;
+
+  for (const item of items) {
+    const { el, rects } = item;
+    const label = short(item.text);
+    const style = getComputedStyle(el);
+    const lineClamp = style.webkitLineClamp && style.webkitLineClamp !== 'none';
+    if ((style.textOverflow === 'ellipsis' || lineClamp) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+      note(found.clipped, label + ' (ends in an ellipsis)');
+    }
+    if (rects.some((r) => r.left < -1 || r.right > W + 1)) note(found.overflowing, label + ' (off the screen)');
+    let clippedBy = null;
+    let boxAround = null;
+    for (let up = el.parentElement, depth = 0; up && up !== document.body && depth < 8; up = up.parentElement, depth += 1) {
+      const style = getComputedStyle(up);
+      // Scrolling boxes hide nothing for good; hidden overflow does.
+      const hides = (value) => value === 'hidden' || value === 'clip';
+      if (!clippedBy && (hides(style.overflowX) || hides(style.overflowY))) clippedBy = up;
+      if (!boxAround && boxed(up)) boxAround = up;
+    }
+    if (clippedBy && rects.some((r) => past(r, clippedBy.getBoundingClientRect()))) note(found.clipped, label + ' (cut off by its box)');
+    else if (boxAround) {
+      const box = boxAround.getBoundingClientRect();
+      if (box.width < W - 2 && rects.some((r) => past(r, box))) note(found.overflowing, label + ' (runs out of its box)');
+    }
+    if (params.checkLanguage) {
+      const bare = item.text.replace(/\\s*:\\s*$/, '').toLowerCase();
+      if (english.has(item.text.toLowerCase()) || english.has(bare)) note(found.english, item.text);
+      else if (/[A-Za-z]{3,}/.test(item.text) && !own.test(item.text)) note(found.latin, short(item.text));
+    }
+    if (params.rightToLeft && own.test(item.text)) {
+      const align = style.textAlign;
+      if (style.direction !== 'rtl' && align !== 'right' && align !== 'end' && align !== 'center') note(found.leftToRight, label);
+    }
+  }
+
+  for (let i = 0; i < items.length; i += 1) {
+    for (let j = i + 1; j < items.length; j += 1) {
+      const a = items[i];
+      const b = items[j];
+      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const hit = a.rects.some((r) => b.rects.some((s) => {
+        const w = Math.min(r.right, s.right) - Math.max(r.left, s.left);
+        const h = Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top);
+        return w > 2 && h > 2 && w * h > 0.15 * Math.min(r.width * r.height, s.width * s.height);
+      }));
+      if (hit) note(found.overlapping, short(a.text) + ' / ' + short(b.text));
+    }
+  }
+  return found;
+})()`;
+}

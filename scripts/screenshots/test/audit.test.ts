@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium, LAUNCH_FLAGS } from '../../../e2e/chromium';
+import { translations } from '../../../src/localisation/locales';
+import { auditScript, untranslatedEnglish, type Findings } from '../audit';
+
+describe('English texts a language should have translated', () => {
+  it('are none for English', () => {
+    assert.deepEqual(untranslatedEnglish('en'), []);
+  });
+
+  it('hold the English of strings the language words differently, not those it keeps', () => {
+    const hindi = untranslatedEnglish('hi');
+    assert.ok(translations.hi.login.dashboard_title !== translations.en.login.dashboard_title);
+    assert.ok(hindi.includes(translations.en.login.dashboard_title));
+    const kept = Object.entries(translations.en.login).filter(
+      ([key, text]) => (translations.hi.login as Record<string, string>)[key] === text,
+    );
+    for (const [, text] of kept) assert.ok(!hindi.includes(text), `"${text}" is the same in Hindi`);
+  });
+});
+
+const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
+  body { margin: 0; font: 16px sans-serif; }
+  .abs { position: absolute; }
+</style></head><body>
+  <div class="abs" style="top:10px;left:10px;width:80px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Total coupons scanned for cash</div>
+  <div class="abs" style="top:40px;left:10px;width:60px;background:#007777"><span style="white-space:nowrap">SUBMIT THE FORM</span></div>
+  <div class="abs" style="top:80px;left:10px">First label</div>
+  <div class="abs" style="top:84px;left:14px">Second label</div>
+  <div class="abs" style="top:120px;left:10px">DASHBOARD</div>
+  <div class="abs" style="top:150px;left:10px">Ravi Kulkarni</div>
+  <div class="abs" style="top:180px;left:10px">${translations.hi.login.dashboard_title}</div>
+  <div class="abs" style="top:210px;left:10px;width:200px">${translations.ur.login.dashboard_title}</div>
+  <div class="abs" style="top:240px;left:10px;width:200px" dir="rtl">${translations.ur.login.scan_button}</div>
+  <div class="abs" style="top:270px;left:300px;white-space:nowrap">Runs off the right edge of the page</div>
+  <div class="abs" style="top:400px;left:10px">Under the backdrop</div>
+  <div class="abs" style="top:380px;left:0;width:400px;height:60px;background:rgba(0,0,0,0.4)"></div>
+</body></html>`;
+
+describe('the page checks', () => {
+  const executablePath = findChromium();
+  let browser: Browser | undefined;
+  let page: Page;
+
+  before(async () => {
+    if (!executablePath) return;
+    browser = await chromium.launch({ executablePath, args: LAUNCH_FLAGS, headless: true });
+    page = await browser.newPage({ viewport: { width: 400, height: 600 } });
+    await page.setContent(PAGE);
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  const audit = async (language: 'en' | 'hi' | 'ur'): Promise<Findings> =>
+    (await page.evaluate(auditScript(language))) as Findings;
+
+  it(
+    'find cut-off, overflowing, overlapping and off-screen texts',
+    { skip: !executablePath && 'no chromium' },
+    async () => {
+      const found = await audit('en');
+      assert.deepEqual(found.clipped, ['Total coupons scanned for cash (ends in an ellipsis)']);
+      assert.ok(
+        found.overflowing.includes('SUBMIT THE FORM (runs out of its box)'),
+        found.overflowing.join('; '),
+      );
+      assert.ok(found.overflowing.includes('Runs off the right edge of the page (off the screen)'));
+      assert.deepEqual(found.overlapping, ['First label / Second label']);
+      assert.deepEqual([found.english, found.latin, found.leftToRight], [[], [], []]);
+      assert.equal(found.direction, 'ltr');
+    },
+  );
+
+  it('leave out what a backdrop covers', { skip: !executablePath && 'no chromium' }, async () => {
+    const found = await audit('hi');
+    const all = Object.values(found).flat().join(' ');
+    assert.doesNotMatch(all, /Under the backdrop/);
+  });
+
+  it(
+    'tell English left in Hindi from other Latin text',
+    { skip: !executablePath && 'no chromium' },
+    async () => {
+      const found = await audit('hi');
+      assert.deepEqual(found.english, ['Total coupons scanned for cash', 'DASHBOARD']);
+      assert.ok(found.latin.includes('Ravi Kulkarni'));
+      assert.ok(!found.latin.includes(translations.hi.login.dashboard_title));
+    },
+  );
+
+  it('find Urdu laid out left to right', { skip: !executablePath && 'no chromium' }, async () => {
+    const found = await audit('ur');
+    assert.deepEqual(found.leftToRight, [translations.ur.login.dashboard_title]);
+  });
+});
