@@ -47,6 +47,16 @@ export function monthRange(year: number, month: number): { first: string; last: 
   return { first: isoDay(new Date(year, month - 1, 1)), last: isoDay(new Date(year, month, 0)) };
 }
 
+/**
+ * Bounds for \`column >= start AND column < end\` that take in every stored
+ * date-time of the days \`from\` to \`to\` ("YYYY-MM-DD"), so an index serves the
+ * filter (it cannot serve substr(column, 1, 10)). A stored time follows its
+ * day after a blank, and a blank sorts below "~".
+ */
+export function dayBounds(from: string, to: string): { start: string; end: string } {
+  return { start: from, end: `${to}~` };
+}
+
 export function addDays(date: Date, days: number): Date {
   const copy = new Date(date);
   copy.setDate(copy.getDate() + days);

@@ -1,22 +1,39 @@
 /**
  * Runs the sandbox from the command line:
- *   tsx sandbox/main.ts [--reset] [--static <dir>]
- * Settings: PORT, SANDBOX_API_KEY, SANDBOX_FIXED_OTP, SANDBOX_LATENCY_MS, SANDBOX_DATA_DIR.
+ *   tsx sandbox/main.ts [--reset] [--static <dir>] [--bulk <size>]
+ * Settings: PORT, SANDBOX_API_KEY, SANDBOX_FIXED_OTP, SANDBOX_LATENCY_MS, SANDBOX_DATA_DIR,
+ * SANDBOX_LOG_REQUESTS, SANDBOX_BULK.
  */
 import { COUPON_SHEET_PATH, DEMO_BRAND_CODE, DEMO_DISTRIBUTORS } from './demo';
+import { BULK_PRESETS, type BulkPreset, type BulkSeed, bulkSize } from './seed';
 import { DEFAULT_DATA_DIR, DEFAULT_PORT, type SandboxOptions, startSandbox } from './server';
 
-const USAGE = `Usage: tsx sandbox/main.ts [--reset] [--static <dir>]
+const USAGE = `Usage: tsx sandbox/main.ts [--reset] [--static <dir>] [--bulk <size>]
 
   --reset          wipe the sandbox database and seed it again
   --static <dir>   also serve this folder (the web build) at /
+  --bulk <size>    when seeding, add bulk data for the first demo distributor:
+                   ${Object.keys(BULK_PRESETS).join(' or ')}, or <redemptions>[:<coupons>]
 
 Settings from the environment:
   PORT                 port to listen on (default ${DEFAULT_PORT})
   SANDBOX_API_KEY      API key the app must send (default: the app's sandbox key)
   SANDBOX_FIXED_OTP    four digits every OTP will be
   SANDBOX_LATENCY_MS   delay before each API answer, in milliseconds
-  SANDBOX_DATA_DIR     folder of the database and stored files (default ${DEFAULT_DATA_DIR})`;
+  SANDBOX_DATA_DIR     folder of the database and stored files (default ${DEFAULT_DATA_DIR})
+  SANDBOX_LOG_REQUESTS 1: print a line for every API request
+  SANDBOX_BULK         the same as --bulk`;
+
+/** A preset name, or redemptions and optionally coupons: "10000" or "70000:100000". */
+export function parseBulk(text: string): BulkSeed | BulkPreset {
+  if (Object.hasOwn(BULK_PRESETS, text)) return text as BulkPreset;
+  const match = /^(\d{1,7})(?::(\d{1,7}))?$/.exec(text);
+  if (!match) throw new Error(`--bulk is not a preset or a size: ${text}`);
+  const size: BulkSeed = { redemptions: Number(match[1]) };
+  if (match[2] !== undefined) size.coupons = Number(match[2]);
+  bulkSize(size);
+  return size;
+}
 
 export function parseArguments(
   argv: readonly string[],
@@ -31,6 +48,10 @@ export function parseArguments(
       const dir = argv[++index];
       if (!dir || dir.startsWith('--')) throw new Error('--static needs a folder.');
       options.staticDir = dir;
+    } else if (argument === '--bulk') {
+      const size = argv[++index];
+      if (!size || size.startsWith('--')) throw new Error('--bulk needs a size.');
+      options.bulk = parseBulk(size);
     } else throw new Error(`Unknown argument: ${argument}`);
   }
   if (env.PORT !== undefined && env.PORT !== '') {
@@ -48,6 +69,12 @@ export function parseArguments(
     options.latencyMs = latency;
   }
   if (env.SANDBOX_DATA_DIR) options.dataDir = env.SANDBOX_DATA_DIR;
+  if (env.SANDBOX_LOG_REQUESTS !== undefined && env.SANDBOX_LOG_REQUESTS !== '') {
+    if (!['0', '1'].includes(env.SANDBOX_LOG_REQUESTS))
+      throw new Error(`SANDBOX_LOG_REQUESTS must be 0 or 1: ${env.SANDBOX_LOG_REQUESTS}`);
+    options.logRequests = env.SANDBOX_LOG_REQUESTS === '1';
+  }
+  if (env.SANDBOX_BULK && options.bulk === undefined) options.bulk = parseBulk(env.SANDBOX_BULK);
   return options;
 }
 

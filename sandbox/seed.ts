@@ -4,7 +4,7 @@
  * secret QR parts comes out the same on every reset.
  */
 import type { Db } from './db/database';
-import { addDays, addMonths, isoDateTime, isoDay, monthRange } from './dates';
+import { addDays, addMonths, dayBounds, isoDateTime, isoDay, monthRange } from './dates';
 import { batchNumber } from './api/coupons';
 import { encodeBlockJpeg, type Rgb } from './files/jpeg';
 import { storeFile } from './files/store';
@@ -31,6 +31,46 @@ interface CouponSeed {
   id: number;
   productId: number;
   value: number;
+}
+
+/**
+ * Extra data for long lists and load tests: coupons of the first demo
+ * distributor's brand, some of them redeemed for cash by that distributor on
+ * days spread over the past year.
+ */
+export interface BulkSeed {
+  /** Cash redemptions of the first demo distributor. */
+  redemptions: number;
+  /** Coupons to add in all, the redeemed ones included; default: the redemptions and 1,000 more. */
+  coupons?: number;
+}
+
+/** Serial numbers have six digits per brand and year, which caps the coupons. */
+export const MAX_BULK_COUPONS = 900_000;
+
+export const BULK_PRESETS = {
+  /** A long cash history to page through. */
+  history: { redemptions: 10_000 },
+  /** The data set of the sandbox benchmark. */
+  bench: { coupons: 100_000, redemptions: 70_000 },
+} as const satisfies Record<string, BulkSeed>;
+
+export type BulkPreset = keyof typeof BULK_PRESETS;
+
+/** A preset's size, or the size given after checking it. */
+export function bulkSize(bulk: BulkSeed | BulkPreset): Required<BulkSeed> {
+  const size: BulkSeed | undefined = typeof bulk === 'string' ? BULK_PRESETS[bulk] : bulk;
+  if (!size) throw new Error(`Unknown bulk seed: ${String(bulk)}`);
+  const redemptions = size.redemptions;
+  const coupons = size.coupons ?? redemptions + 1000;
+  if (!Number.isInteger(redemptions) || redemptions < 0)
+    throw new Error('The bulk redemptions must be a whole number.');
+  if (!Number.isInteger(coupons) || coupons < redemptions || coupons > MAX_BULK_COUPONS) {
+    throw new Error(
+      `The bulk coupons must be a whole number from the redemptions up to ${MAX_BULK_COUPONS}.`,
+    );
+  }
+  return { redemptions, coupons };
 }
 
 function schemePlans(now: Date): SchemePlan[] {
@@ -95,8 +135,9 @@ function schemePlans(now: Date): SchemePlan[] {
   ];
 }
 
-export function seedDatabase(db: Db, dataDir: string, now: Date): void {
+export function seedDatabase(db: Db, dataDir: string, now: Date, bulk?: BulkSeed | BulkPreset): void {
   const random = new SeededRandom(20240601);
+  const extra = bulk === undefined ? undefined : bulkSize(bulk);
   db.transaction(() => {
     seedCatalogue(db, now);
     const schemes = schemePlans(now);
@@ -109,6 +150,8 @@ export function seedDatabase(db: Db, dataDir: string, now: Date): void {
     const pools = seedCoupons(db, now);
     seedRedemptions(db, random, now, schemes, pools, DISTRIBUTORS[0].id, 12, [16, 26]);
     seedRedemptions(db, random, now, schemes, pools, DISTRIBUTORS[1].id, 3, [5, 9]);
+    // Before the batches, whose credit notes add up the cash of their month.
+    if (extra) seedBulk(db, new SeededRandom(20240602), now, extra);
     seedBatches(db, now, DISTRIBUTORS[0].id, 12);
     seedBatches(db, now, DISTRIBUTORS[1].id, 3);
     seedNotifications(db, now);
@@ -265,18 +308,51 @@ function seedRedemptions(
     redeem(new Date(morning.getTime() + Math.floor((span * (n + 1)) / 6)), n % 2 === 1);
 }
 
+function seedBulk(db: Db, random: SeededRandom, now: Date, size: Required<BulkSeed>): void {
+  const distributor = DISTRIBUTORS[0];
+  const brand = BRANDS.find((candidate) => candidate.id === distributor.brandId)!;
+  const products = PRODUCTS.filter((product) => product.brandId === brand.id);
+  const year = String(now.getFullYear() % 100).padStart(2, '0');
+  const { taken } = db
+    .prepare(
+      'SELECT COUNT(*) AS taken FROM coupons c JOIN products p ON p.id = c.product_id WHERE p.brand_id = ?',
+    )
+    .get(brand.id) as { taken: number };
+  const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM coupons').get() as { last: number };
+  const addCoupon = db.prepare(
+    'INSERT INTO coupons (id, serial, qr_text, product_id, value) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addRedemption = db.prepare(
+    `INSERT INTO redemptions (coupon_id, distributor_id, redeem_type, scheme_id, value, redeemed_at, sap_flag)
+     VALUES (?, ?, '0', NULL, ?, ?, ?)`,
+  );
+  const thisMonth = isoDay(now).slice(0, 7);
+  const yearMs = 365 * 24 * 60 * 60 * 1000;
+  for (let n = 0; n < size.coupons; n += 1) {
+    const product = products[n % products.length];
+    const id = last + n + 1;
+    const serial = `${brand.serialPrefix}${year}${String(taken + n + 1).padStart(6, '0')}`;
+    addCoupon.run(id, serial, `LOYALTY|${brand.code}|${serial}|${randomToken(8)}`, product.id, product.value);
+    if (n >= size.redemptions) continue;
+    const at = isoDateTime(new Date(now.getTime() - Math.floor(random.next() * yearMs)));
+    const flag = at.slice(0, 7) === thisMonth ? 'Pending' : 'Processed';
+    addRedemption.run(id, distributor.id, product.value, at, flag);
+  }
+}
+
 /** One batch a month: the last two months pending, older ones paid with a credit note. */
 function seedBatches(db: Db, now: Date, distributorId: number, months: number): void {
   for (let back = months - 1; back >= 0; back -= 1) {
     const month = addMonths(now, -back);
     const { first, last } = monthRange(month.getFullYear(), month.getMonth() + 1);
     const pending = back <= 1;
+    const { start, end } = dayBounds(first, last);
     const { total } = db
       .prepare(
         `SELECT COALESCE(SUM(value), 0) AS total FROM redemptions
-         WHERE distributor_id = ? AND redeem_type = '0' AND substr(redeemed_at, 1, 10) BETWEEN ? AND ?`,
+         WHERE distributor_id = ? AND redeem_type = '0' AND redeemed_at >= ? AND redeemed_at < ?`,
       )
-      .get(distributorId, first, last) as { total: number };
+      .get(distributorId, start, end) as { total: number };
     const noteDay = isoDay(addDays(new Date(month.getFullYear(), month.getMonth() + 1, 1), 9));
     const noteNo = `CN/${String(month.getFullYear()).slice(2)}/${String(distributorId * 100 + months - back).padStart(4, '0')}`;
     db.prepare(

@@ -4,7 +4,6 @@
  */
 import path from 'node:path';
 
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
 
 import { API_PATH } from '../src/api/endpoints';
@@ -14,10 +13,10 @@ import { registerApiRoutes, sendAnswer } from './api/router';
 import { openDatabase } from './db/database';
 import { type Clock, systemClock } from './dates';
 import { registerCors } from './http/cors';
-import { MULTIPART_LIMITS, NOT_MULTIPART } from './http/form';
+import { MAX_FORM_BYTES, NOT_MULTIPART } from './http/form';
 import { serveStatic } from './http/staticFiles';
 import { registerAssetRoutes } from './pages/assets';
-import { seedDatabase } from './seed';
+import { type BulkPreset, type BulkSeed, bulkSize, seedDatabase } from './seed';
 
 export interface SandboxOptions {
   /** Default 8787; 0 picks any free port. */
@@ -28,6 +27,8 @@ export interface SandboxOptions {
   dataDir?: string;
   /** Wipe the database and its files, and seed again. */
   reset?: boolean;
+  /** Extra seed data (a preset or a size), added when the database is seeded. */
+  bulk?: BulkSeed | BulkPreset;
   /** Default: the app's sandbox key. */
   apiKey?: string;
   /** When set, every OTP is this code. */
@@ -38,6 +39,8 @@ export interface SandboxOptions {
   staticDir?: string;
   /** Where the "OTP for <number>: <code>" lines and the request lines go; default console.log. */
   log?: (line: string) => void;
+  /** A log line per API request; off by default, since writing them slowed every request. */
+  logRequests?: boolean;
   /** The server's clock; tests move it to reach expiries and lock-outs. */
   now?: Clock;
 }
@@ -66,6 +69,7 @@ function readConfig(options: SandboxOptions, dataDir: string): ServerConfig {
     fixedOtp: options.fixedOtp,
     latencyMs,
     log: options.log ?? ((line) => console.log(line)),
+    logRequests: options.logRequests ?? false,
     clock: options.now ?? systemClock,
   };
 }
@@ -73,17 +77,24 @@ function readConfig(options: SandboxOptions, dataDir: string): ServerConfig {
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const config = readConfig(options, dataDir);
+  // A wrong size is refused before anything is wiped.
+  if (options.bulk !== undefined) bulkSize(options.bulk);
   const { db, fresh } = openDatabase(dataDir, options.reset ?? false);
-  if (fresh) seedDatabase(db, dataDir, config.clock());
+  if (fresh) seedDatabase(db, dataDir, config.clock(), options.bulk);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   let baseUrl = '';
   const isApi = (url: string) => url.startsWith(API_PATH);
 
-  // Only multipart forms are read; any other body is taken whole and refused by the route.
+  // Only multipart forms are read, whole, and parsed by the route; any other
+  // body is refused there.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, NOT_MULTIPART));
-  await app.register(multipart, { limits: MULTIPART_LIMITS });
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_FORM_BYTES },
+    (_request, body, done) => done(null, body),
+  );
 
   registerCors(app);
   registerApiRoutes(app, { db, config, baseUrl: () => baseUrl });
@@ -93,7 +104,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const tooLarge = error.statusCode === 413;
     const message = tooLarge ? 'The request is too large.' : 'The request could not be read.';
     if (isApi(request.url)) {
-      config.log(`${request.url.slice(API_PATH.length)} -> 400 (${error.code ?? error.message})`);
+      if (config.logRequests)
+        config.log(`${request.url.slice(API_PATH.length)} -> 400 (${error.code ?? error.message})`);
       await sendAnswer(reply, { status: 400, message }, 0);
       return;
     }

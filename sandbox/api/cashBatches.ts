@@ -21,13 +21,14 @@ export interface BatchRecord {
 
 /** The batches that cover some day of the range; their totals are the cash redemptions of their period. */
 export function batchesInRange(db: Db, distributorId: number, from: string, to: string): BatchRecord[] {
+  // The "~" bound takes in every time of the batch's last day (see dayBounds).
   return db
     .prepare(
       `SELECT b.batch_number, b.status,
          (SELECT COUNT(*) FROM redemptions r WHERE r.distributor_id = b.distributor_id AND r.redeem_type = '0'
-            AND substr(r.redeemed_at, 1, 10) BETWEEN b.start_date AND b.end_date) AS total_coupons_scanned,
+            AND r.redeemed_at >= b.start_date AND r.redeemed_at < b.end_date || '~') AS total_coupons_scanned,
          (SELECT COALESCE(SUM(r.value), 0) FROM redemptions r WHERE r.distributor_id = b.distributor_id
-            AND r.redeem_type = '0' AND substr(r.redeemed_at, 1, 10) BETWEEN b.start_date AND b.end_date)
+            AND r.redeem_type = '0' AND r.redeemed_at >= b.start_date AND r.redeemed_at < b.end_date || '~')
             AS total_amount,
          b.start_date, b.end_date, b.credit_note_date, b.credit_note_no, b.credit_note_value
        FROM cash_batches b

@@ -9,6 +9,8 @@ export interface ServerConfig {
   fixedOtp?: string;
   latencyMs: number;
   log: (line: string) => void;
+  /** Whether each API request gets a log line of its own. */
+  logRequests: boolean;
   clock: Clock;
 }
 

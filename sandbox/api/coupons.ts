@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { groupedWrite } from '../db/groupedWrites';
 import { isoDateTime, isoDay, monthRange } from '../dates';
 import { ApiError, invalid, ok } from '../http/envelope';
 import type { Handler } from './context';
@@ -38,7 +39,7 @@ export const checkCoupon: Handler = (context) => {
   });
 };
 
-export const redeemCoupon: Handler = (context) => {
+export const redeemCoupon: Handler = async (context) => {
   const { db, form, now } = context;
   const id = ownDistributorId(context);
   const qrText = form.text('qrText');
@@ -47,32 +48,29 @@ export const redeemCoupon: Handler = (context) => {
     throw invalid('The redeem type must be 0 (cash) or 1 (scheme).');
   const brandId = distributorById(db, id).brand_id;
   refuseWhileLocked(db, id, now);
-  // One transaction that takes the write lock first: nothing, not even another
-  // server on the same database, runs between the check and the write.
+  // Inside a transaction that took the write lock first: nothing, not even
+  // another server on the same database, runs between the check and the write.
   type Outcome = { refusal: string; unknown: boolean } | { coupon: CouponRow; scheme: SchemeRow | undefined };
-  const outcome = db
-    .transaction((): Outcome => {
-      const coupon = findCoupon(db, qrText);
-      const refusal = refusalOf(coupon, brandId);
-      if (refusal || !coupon) return { refusal: refusal ?? 'Invalid coupon.', unknown: !coupon };
-      const schemes = redeemType === '1' ? runningSchemes(db, coupon.product_id, now) : [];
-      if (redeemType === '1' && schemes.length === 0) {
-        throw invalid('This coupon is not part of a running scheme; redeem it for cash.');
-      }
-      const scheme = schemes.at(-1);
-      // The unique coupon id is the last guard: a coupon has at most one redemption row.
-      const inserted = db
-        .prepare(
-          `INSERT INTO redemptions (coupon_id, distributor_id, redeem_type, scheme_id, value, redeemed_at, sap_flag)
+  const outcome = await groupedWrite(db, (): Outcome => {
+    const coupon = findCoupon(db, qrText);
+    const refusal = refusalOf(coupon, brandId);
+    if (refusal || !coupon) return { refusal: refusal ?? 'Invalid coupon.', unknown: !coupon };
+    const schemes = redeemType === '1' ? runningSchemes(db, coupon.product_id, now) : [];
+    if (redeemType === '1' && schemes.length === 0) {
+      throw invalid('This coupon is not part of a running scheme; redeem it for cash.');
+    }
+    const scheme = schemes.at(-1);
+    // The unique coupon id is the last guard: a coupon has at most one redemption row.
+    const inserted = db
+      .prepare(
+        `INSERT INTO redemptions (coupon_id, distributor_id, redeem_type, scheme_id, value, redeemed_at, sap_flag)
          VALUES (?, ?, ?, ?, ?, ?, 'Pending') ON CONFLICT(coupon_id) DO NOTHING`,
-        )
-        .run(coupon.id, id, redeemType, scheme?.id ?? null, coupon.value, isoDateTime(now));
-      if (inserted.changes !== 1)
-        return { refusal: 'This coupon has already been redeemed.', unknown: false };
-      if (redeemType === '0') ensurePendingBatch(db, id, now);
-      return { coupon, scheme };
-    })
-    .immediate();
+      )
+      .run(coupon.id, id, redeemType, scheme?.id ?? null, coupon.value, isoDateTime(now));
+    if (inserted.changes !== 1) return { refusal: 'This coupon has already been redeemed.', unknown: false };
+    if (redeemType === '0') ensurePendingBatch(db, id, now);
+    return { coupon, scheme };
+  });
   if ('refusal' in outcome) {
     // Guessed texts count towards the lock-out; a coupon that lost a race to a
     // second tap does not.

@@ -1,28 +1,31 @@
-import { monthRange } from '../dates';
+import { dayBounds, monthRange } from '../dates';
 import { invalid, ok } from '../http/envelope';
 import type { ApiContext, Handler } from './context';
 import { ownDistributorId } from './context';
 import { distributorById } from './distributors';
 
-function readMonth(context: ApiContext): { first: string; last: string } {
+/** The month asked for: its first and last day, and its key in the monthly totals. */
+function readMonth(context: ApiContext): { first: string; last: string; key: string } {
   const month = context.form.integer('month', 1, 'The month must be a number from 1 to 12.');
   if (month > 12) throw invalid('The month must be a number from 1 to 12.');
   const year = context.form.integer('year', 1, 'The year must have four digits.');
   if (year < 1000 || year > 9999) throw invalid('The year must have four digits.');
-  return monthRange(year, month);
+  const { first, last } = monthRange(year, month);
+  return { first, last, key: first.slice(0, 7) };
 }
+
+const NO_TOTALS = { coupons: 0, amount: 0, cash: 0, scheme: 0 };
 
 /** Totals of the redemptions made in the month and year asked for. */
 export const getDashboard: Handler = (context) => {
   const id = ownDistributorId(context);
-  const { first, last } = readMonth(context);
-  const totals = context.db
-    .prepare(
-      `SELECT COUNT(*) AS coupons, COALESCE(SUM(value), 0) AS amount,
-         COALESCE(SUM(redeem_type = '0'), 0) AS cash, COALESCE(SUM(redeem_type = '1'), 0) AS scheme
-       FROM redemptions WHERE distributor_id = ? AND substr(redeemed_at, 1, 10) BETWEEN ? AND ?`,
-    )
-    .get(id, first, last) as { coupons: number; amount: number; cash: number; scheme: number };
+  const { key } = readMonth(context);
+  const totals =
+    (context.db
+      .prepare(
+        'SELECT coupons, amount, cash, scheme FROM redemption_months WHERE distributor_id = ? AND month = ?',
+      )
+      .get(id, key) as typeof NO_TOTALS | undefined) ?? NO_TOTALS;
   return ok('Dashboard details', {
     totalCouponsRedeemed: totals.coupons,
     totalAmountRedeemed: totals.amount,
@@ -37,13 +40,14 @@ const FOR_DISTRIBUTOR = `(distributor_id = @id OR (distributor_id IS NULL AND (b
 export const getNotificationsCount: Handler = (context) => {
   const id = ownDistributorId(context);
   const { first, last } = readMonth(context);
+  const { start, end } = dayBounds(first, last);
   const brand = distributorById(context.db, id).brand_id;
   const row = context.db
     .prepare(
       `SELECT COUNT(*) AS count FROM notifications
-       WHERE ${FOR_DISTRIBUTOR} AND substr(created_at, 1, 10) BETWEEN @first AND @last`,
+       WHERE ${FOR_DISTRIBUTOR} AND created_at >= @start AND created_at < @end`,
     )
-    .get({ id, brand, first, last }) as { count: number };
+    .get({ id, brand, start, end }) as { count: number };
   return ok('Notifications count', { notificationsCount: row.count });
 };
 

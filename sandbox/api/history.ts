@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { dayBounds } from '../dates';
 import { invalid, ok } from '../http/envelope';
 import type { Handler } from './context';
 import { dateRange, ownDistributorId } from './context';
@@ -22,10 +23,11 @@ export const getRedeemHistory: Handler = (context) => {
   const { from, to } = dateRange(context, 'fromDate', 'toDate');
   const offset = readOffset(context);
   const type = redeemTypeCode(context.form.text('redeemType'));
-  const where = `r.distributor_id = ? AND r.redeem_type = ? AND substr(r.redeemed_at, 1, 10) BETWEEN ? AND ?`;
+  const { start, end } = dayBounds(from, to);
+  const where = `r.distributor_id = ? AND r.redeem_type = ? AND r.redeemed_at >= ? AND r.redeemed_at < ?`;
   const { total } = context.db
     .prepare(`SELECT COUNT(*) AS total FROM redemptions r WHERE ${where}`)
-    .get(id, type, from, to) as { total: number };
+    .get(id, type, start, end) as { total: number };
   const page = pageAt(offset, total);
   const redeemHistory = context.db
     .prepare(
@@ -33,7 +35,7 @@ export const getRedeemHistory: Handler = (context) => {
        JOIN products p ON p.id = c.product_id
        WHERE ${where} ORDER BY r.redeemed_at DESC, r.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(id, type, from, to, page.limit, offset);
+    .all(id, type, start, end, page.limit, offset);
   return ok(redeemHistory.length ? 'Redeem history' : 'No history available.', {
     offset: page.next,
     total,
@@ -94,14 +96,15 @@ export const getDistributorSchemesDetails: Handler = (context) => {
 };
 
 function schemeProgress(db: Db, scheme: SchemeProgressRow, distributorId: number, from: string, to: string) {
+  const { start, end } = dayBounds(from, to);
   const redeemedCouponsDetails = db
     .prepare(
       `SELECT ${REDEEMED_COUPON} FROM redemptions r JOIN coupons c ON c.id = r.coupon_id
        JOIN products p ON p.id = c.product_id
-       WHERE r.distributor_id = ? AND r.scheme_id = ? AND substr(r.redeemed_at, 1, 10) BETWEEN ? AND ?
+       WHERE r.distributor_id = ? AND r.scheme_id = ? AND r.redeemed_at >= ? AND r.redeemed_at < ?
        ORDER BY r.redeemed_at DESC, r.id DESC`,
     )
-    .all(distributorId, scheme.id, from, to);
+    .all(distributorId, scheme.id, start, end);
   const redeemed = redeemedCouponsDetails.length;
   return {
     scheme_id: scheme.id,

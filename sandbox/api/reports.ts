@@ -1,4 +1,4 @@
-import { isoDateTime } from '../dates';
+import { dayBounds, isoDateTime } from '../dates';
 import { invalid, ok } from '../http/envelope';
 import { looksLikeJpeg } from '../files/jpeg';
 import { removeStoredFile, SERVED_AT, storeFile } from '../files/store';
@@ -41,17 +41,18 @@ export const getReportedCouponHistory: Handler = (context) => {
   const id = ownDistributorId(context);
   const { from, to } = dateRange(context, 'fromDate', 'toDate');
   const offset = readOffset(context);
-  const where = 'distributor_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ?';
+  const { start, end } = dayBounds(from, to);
+  const where = 'distributor_id = ? AND created_at >= ? AND created_at < ?';
   const { total } = context.db
     .prepare(`SELECT COUNT(*) AS total FROM coupon_reports WHERE ${where}`)
-    .get(id, from, to) as { total: number };
+    .get(id, start, end) as { total: number };
   const page = pageAt(offset, total);
   const rows = context.db
     .prepare(
       `SELECT id, created_at AS created, sr_no, description, image_name FROM coupon_reports
        WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(id, from, to, page.limit, offset) as {
+    .all(id, start, end, page.limit, offset) as {
     id: number;
     created: string;
     sr_no: string;

@@ -38,7 +38,7 @@ export function registerApiRoutes(app: FastifyInstance, routes: ApiRoutes): void
     } catch (error) {
       answer = toAnswer(error, config.log);
     }
-    config.log(`${name} -> ${answer.status}`);
+    if (config.logRequests) config.log(`${name} -> ${answer.status}`);
     await sendAnswer(reply, answer, config.latencyMs);
   });
 
@@ -56,7 +56,7 @@ export function registerApiRoutes(app: FastifyInstance, routes: ApiRoutes): void
       session = findSession(db, header(request, 'accesstoken') ?? '', now);
       if (!session) throw forbidden('Your session has expired. Please login again.');
     }
-    const form = await readForm(request, FILE_FIELDS);
+    const form = readForm(request, FILE_FIELDS);
     return HANDLERS[name]({ db, form, config, now, origin: requestOrigin(request, baseUrl()), session });
   }
 }

@@ -32,10 +32,36 @@ export function openDatabase(dataDir: string, reset = false): OpenedDatabase {
   for (const folder of DATA_FOLDERS) fs.mkdirSync(path.join(dataDir, folder), { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL still keeps every commit atomic and survives a crash of the
+  // process; it only skips the disk flush per commit, which capped redemptions.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
   const before = migrate(db);
   return { db, fresh: before === 0 };
+}
+
+/** Far more than the server's own SQL texts, so only built-up texts could pass it. */
+const MAX_CACHED_STATEMENTS = 500;
+
+/**
+ * Makes `db.prepare` compile each SQL text once per connection and hand out
+ * the same statement afterwards: compiling the same few dozen texts on every
+ * request took a fifth of the server's time. Statements are only run, never
+ * switched to raw or pluck mode, so sharing them is safe.
+ */
+export function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = compile(source);
+      if (statements.size < MAX_CACHED_STATEMENTS) statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Runs the steps not yet run; returns the version the database had before. */

@@ -127,4 +127,52 @@ export const MIGRATIONS: readonly string[] = [
     until INTEGER NOT NULL
   );
   `,
+  // Date filters compare whole stored date-times against day bounds, so these
+  // indexes serve them; batch totals read only the index.
+  `
+  DROP INDEX redemptions_by_distributor;
+  CREATE INDEX redemptions_by_day ON redemptions(distributor_id, redeemed_at, redeem_type, value);
+  CREATE INDEX redemptions_by_type ON redemptions(distributor_id, redeem_type, redeemed_at);
+  CREATE INDEX redemptions_by_scheme ON redemptions(distributor_id, scheme_id, redeemed_at);
+  CREATE INDEX cash_batches_by_distributor ON cash_batches(distributor_id, start_date);
+  CREATE INDEX coupon_reports_by_distributor ON coupon_reports(distributor_id, created_at);
+  CREATE INDEX notifications_by_day ON notifications(created_at);
+
+  -- The dashboard's monthly totals, kept by the triggers below, so it reads one
+  -- row however long the history is.
+  CREATE TABLE redemption_months (
+    distributor_id INTEGER NOT NULL,
+    month TEXT NOT NULL,
+    coupons INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    cash INTEGER NOT NULL,
+    scheme INTEGER NOT NULL,
+    PRIMARY KEY (distributor_id, month)
+  );
+  INSERT INTO redemption_months
+    SELECT distributor_id, substr(redeemed_at, 1, 7), COUNT(*), SUM(value), SUM(redeem_type = '0'),
+      SUM(redeem_type = '1')
+    FROM redemptions GROUP BY distributor_id, substr(redeemed_at, 1, 7);
+  CREATE TRIGGER redemption_months_add AFTER INSERT ON redemptions BEGIN
+    INSERT INTO redemption_months VALUES (NEW.distributor_id, substr(NEW.redeemed_at, 1, 7), 1, NEW.value,
+      NEW.redeem_type = '0', NEW.redeem_type = '1')
+    ON CONFLICT (distributor_id, month) DO UPDATE SET coupons = coupons + 1, amount = amount + excluded.amount,
+      cash = cash + excluded.cash, scheme = scheme + excluded.scheme;
+  END;
+  CREATE TRIGGER redemption_months_remove AFTER DELETE ON redemptions BEGIN
+    UPDATE redemption_months SET coupons = coupons - 1, amount = amount - OLD.value,
+      cash = cash - (OLD.redeem_type = '0'), scheme = scheme - (OLD.redeem_type = '1')
+    WHERE distributor_id = OLD.distributor_id AND month = substr(OLD.redeemed_at, 1, 7);
+  END;
+  CREATE TRIGGER redemption_months_change AFTER UPDATE OF distributor_id, redeem_type, value, redeemed_at
+    ON redemptions BEGIN
+    UPDATE redemption_months SET coupons = coupons - 1, amount = amount - OLD.value,
+      cash = cash - (OLD.redeem_type = '0'), scheme = scheme - (OLD.redeem_type = '1')
+    WHERE distributor_id = OLD.distributor_id AND month = substr(OLD.redeemed_at, 1, 7);
+    INSERT INTO redemption_months VALUES (NEW.distributor_id, substr(NEW.redeemed_at, 1, 7), 1, NEW.value,
+      NEW.redeem_type = '0', NEW.redeem_type = '1')
+    ON CONFLICT (distributor_id, month) DO UPDATE SET coupons = coupons + 1, amount = amount + excluded.amount,
+      cash = cash + excluded.cash, scheme = scheme + excluded.scheme;
+  END;
+  `,
 ];

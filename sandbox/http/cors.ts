@@ -7,10 +7,11 @@ const ALLOWED_HEADERS = 'apikey, accesstoken, content-type, accept';
  * any origin may call; preflights are answered before routing.
  */
 export function registerCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: an async one costs a promise on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method !== 'OPTIONS') return;
-    await reply
+    if (request.method !== 'OPTIONS') return done();
+    reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'POST, GET, HEAD, OPTIONS')
       .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)

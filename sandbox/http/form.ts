@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { ApiError, badRequest, invalid } from './envelope';
+import { boundaryOf, type MultipartLimits, MultipartError, parseMultipart, type RawPart } from './multipart';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const MAX_FIELD_BYTES = 64 * 1024;
@@ -14,15 +15,19 @@ export interface UploadedFile {
 /** Marks a body that a non-multipart parser accepted, so the route can refuse it. */
 export const NOT_MULTIPART = Symbol('not multipart');
 
-/** Limits handed to the multipart reader. */
-export const MULTIPART_LIMITS = {
-  fieldSize: MAX_FIELD_BYTES,
+/** Limits of one form. */
+export const MULTIPART_LIMITS: MultipartLimits = {
+  parts: 42,
   fields: 40,
   files: 2,
-  parts: 42,
+  fieldSize: MAX_FIELD_BYTES,
   fileSize: MAX_UPLOAD_BYTES,
-  headerPairs: 200,
+  nameSize: 100,
+  headerSize: 8 * 1024,
 };
+
+/** The largest multipart body read: a photo and every text field at their limits. */
+export const MAX_FORM_BYTES = MAX_UPLOAD_BYTES + 3 * 1024 * 1024;
 
 /** The text and file parts of one request, read once, with checked accessors. */
 export class Form {
@@ -67,62 +72,74 @@ export class Form {
   }
 }
 
-const BOUNDARY = /boundary=/i;
-
 function isEmptyBody(request: FastifyRequest): boolean {
   const length = request.headers['content-length'];
   return request.headers['transfer-encoding'] === undefined && (length === undefined || length === '0');
 }
 
+const TEXT_CHARSETS = new Set(['utf-8', 'utf8', 'us-ascii']);
+
 /**
- * Reads the request's multipart form. An empty body counts as an empty form,
- * also when it comes with a multipart content type that has no boundary.
+ * The request's multipart form, from the body the multipart parser kept whole.
+ * An empty body counts as an empty form, also when it comes with a multipart
+ * content type that has no boundary.
  */
-export async function readForm(request: FastifyRequest, fileFields: readonly string[]): Promise<Form> {
+export function readForm(request: FastifyRequest, fileFields: readonly string[]): Form {
   const texts = new Map<string, string>();
   const files = new Map<string, UploadedFile>();
-  if (request.body === NOT_MULTIPART) throw badRequest('The request must be a multipart form.');
-  if (!request.isMultipart()) {
+  const body = request.body;
+  if (body === NOT_MULTIPART) throw badRequest('The request must be a multipart form.');
+  if (!Buffer.isBuffer(body)) {
     if (isEmptyBody(request)) return new Form(texts, files);
     throw badRequest('The request must be a multipart form.');
   }
-  const contentType = request.headers['content-type'] ?? '';
-  if (!BOUNDARY.test(contentType)) {
-    if (isEmptyBody(request)) return new Form(texts, files);
-    throw badRequest('The multipart form has no boundary.');
-  }
+  if (body.length === 0) return new Form(texts, files);
+  const boundary = boundaryOf(request.headers['content-type'] ?? '');
+  if (!boundary) throw badRequest('The multipart form has no boundary.');
+  let parts: RawPart[];
   try {
-    for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
-      if (part.type === 'file') {
-        // Read every file to the end, so a rejected one never stalls the request.
-        const data = await part.toBuffer();
-        if (!fileFields.includes(part.fieldname)) continue;
-        if (files.has(part.fieldname) || texts.has(part.fieldname)) {
-          throw badRequest(`The field ${part.fieldname} is sent twice.`);
-        }
-        files.set(part.fieldname, { filename: part.filename, mimetype: part.mimetype, data });
-      } else {
-        if (part.valueTruncated || part.fieldnameTruncated)
-          throw invalid(`The field ${part.fieldname} is too long.`);
-        if (typeof part.value !== 'string') throw invalid(`The field ${part.fieldname} must be plain text.`);
-        if (texts.has(part.fieldname) || files.has(part.fieldname)) {
-          throw badRequest(`The field ${part.fieldname} is sent twice.`);
-        }
-        texts.set(part.fieldname, part.value);
-      }
-    }
+    parts = parseMultipart(body, boundary, MULTIPART_LIMITS);
   } catch (error) {
     throw toFormError(error);
+  }
+  for (const part of parts) {
+    if (texts.has(part.name) || files.has(part.name))
+      throw badRequest(`The field ${part.name} is sent twice.`);
+    if (part.filename !== undefined) {
+      // A file under a text field's name is dropped, so the field counts as missing.
+      if (fileFields.includes(part.name)) {
+        files.set(part.name, {
+          filename: part.filename,
+          mimetype: part.type ?? 'application/octet-stream',
+          data: part.data,
+        });
+      }
+      continue;
+    }
+    if (
+      (part.type !== undefined && part.type !== 'text/plain') ||
+      (part.charset !== undefined && !TEXT_CHARSETS.has(part.charset))
+    ) {
+      throw invalid(`The field ${part.name} must be plain text.`);
+    }
+    texts.set(part.name, part.data.toString('utf8'));
   }
   return new Form(texts, files);
 }
 
 function toFormError(error: unknown): ApiError {
-  if (error instanceof ApiError) return error;
-  const code = (error as { code?: string } | undefined)?.code;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return invalid('The photo must be at most 10 MB.');
-  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-    return badRequest('The form has too many parts.');
+  if (!(error instanceof MultipartError)) return badRequest('The multipart form could not be read.');
+  switch (error.fault) {
+    case 'fileTooLarge':
+      return invalid('The photo must be at most 10 MB.');
+    case 'fieldTooLong':
+    case 'nameTooLong':
+      return invalid(`The field ${error.part} is too long.`);
+    case 'tooManyParts':
+    case 'tooManyFields':
+    case 'tooManyFiles':
+      return badRequest('The form has too many parts.');
+    default:
+      return badRequest('The multipart form could not be read.');
   }
-  return badRequest('The multipart form could not be read.');
 }

@@ -20,10 +20,14 @@ async function card(coupon: SandboxCoupon): Promise<string> {
 </figure>`;
 }
 
+/** Enough to scan for a long while; drawing a bulk seed's every QR code would take minutes. */
+export const SHEET_LIMIT = 1000;
+
 /** A printable page of QR coupons, unredeemed first, to scan with a phone. */
 export async function couponSheetHtml(coupons: readonly SandboxCoupon[]): Promise<string> {
   const open = coupons.filter((coupon) => !coupon.redeemed).length;
-  const cards = await Promise.all(coupons.map(card));
+  const shown = coupons.slice(0, SHEET_LIMIT);
+  const cards = await Promise.all(shown.map(card));
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -46,7 +50,7 @@ export async function couponSheetHtml(coupons: readonly SandboxCoupon[]): Promis
 </head>
 <body>
 <h1>Sandbox coupons</h1>
-<p>${coupons.length} coupons, ${open} not yet redeemed (shown first). Coupons marked "scheme" count towards a running scheme.</p>
+<p>${coupons.length} coupons, ${open} not yet redeemed (shown first)${shown.length < coupons.length ? `; the first ${shown.length} are shown` : ''}. Coupons marked "scheme" count towards a running scheme.</p>
 <main class="sheet">
 ${cards.join('\n')}
 </main>

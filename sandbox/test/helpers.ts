@@ -4,7 +4,16 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
+import {
+  API_PATH,
+  ENDPOINTS,
+  isEndpointName,
+  type EndpointEntry,
+  type EndpointName,
+} from '../../src/api/endpoints';
+import { encodeRequest, requestParts } from '../../src/api/formRequest';
+import type { FilePart as AppFilePart } from '../../src/api/types';
+import { appendFile } from '../../src/platform/formFile.web';
 import { DEFAULT_API_KEY } from '../../src/app/settings';
 import { DATABASE_FILE } from '../db/database';
 import { dayFirst } from '../dates';
@@ -12,6 +21,9 @@ import { DEMO_DISTRIBUTOR, type SandboxCoupon } from '../demo';
 import { type RunningSandbox, type SandboxOptions, startSandbox } from '../server';
 
 export const FIXED_OTP = '4321';
+
+/** A name the catalogue does not know is posted as a plain entry without fields. */
+const UNKNOWN_ENDPOINT: EndpointEntry = { token: false, accept: true, fields: [] };
 
 export interface Reply {
   http: number;
@@ -76,37 +88,41 @@ export class TestSandbox {
     fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 
-  /** Posts a multipart form as the app does: the catalogue's headers, fields in catalogue order. */
+  /**
+   * Posts a multipart form with the app's own request builder: the catalogue's headers,
+   * fields in catalogue order. The options change what a test means to change: the key,
+   * whether a token or Accept is sent, fields and files the catalogue does not name.
+   */
   async post(
     endpoint: string,
     fields: Record<string, string> = {},
     options: PostOptions = {},
   ): Promise<Reply> {
-    const entry = (
-      ENDPOINTS as Record<string, { token: boolean; accept: boolean; fields: readonly string[] }>
-    )[endpoint];
-    const headers: Record<string, string> = { apikey: options.apiKey ?? DEFAULT_API_KEY };
-    if (options.accept ?? entry?.accept ?? true) headers.Accept = 'application/json';
-    if (options.token !== undefined) headers.accesstoken = options.token;
-    const names = [...(entry?.fields ?? [])];
-    for (const name of [...Object.keys(fields), ...Object.keys(options.files ?? {})]) {
-      if (!names.includes(name)) names.push(name);
+    const entry: EndpointEntry = isEndpointName(endpoint) ? ENDPOINTS[endpoint] : UNKNOWN_ENDPOINT;
+    const files = Object.entries(options.files ?? {}).map(([name, file]): [string, AppFilePart] => [
+      name,
+      {
+        uri: '',
+        name: file.filename,
+        type: file.type,
+        blob: new Blob([new Uint8Array(file.data)], { type: file.type }),
+      },
+    ]);
+    const request = requestParts(
+      endpoint,
+      entry,
+      { ...fields, ...Object.fromEntries(files) },
+      { url: `${this.url}${API_PATH}`, apiKey: options.apiKey ?? DEFAULT_API_KEY, accessToken: '' },
+    );
+    delete request.headers.accesstoken;
+    if (options.token !== undefined) request.headers.accesstoken = options.token;
+    if (options.accept === false) delete request.headers.Accept;
+    if (options.accept === true) request.headers.Accept = 'application/json';
+    const named: readonly string[] = entry.fields;
+    for (const [name, value] of [...Object.entries(fields), ...files]) {
+      if (!named.includes(name)) request.fields.push([name, value]);
     }
-    const form = new FormData();
-    let parts = 0;
-    for (const name of names) {
-      const file = options.files?.[name];
-      if (file) {
-        form.append(name, new Blob([new Uint8Array(file.data)], { type: file.type }), file.filename);
-        parts += 1;
-      } else if (fields[name] !== undefined) {
-        form.append(name, fields[name]);
-        parts += 1;
-      }
-    }
-    const body = parts > 0 ? form : undefined;
-    if (!body) headers['Content-Type'] = 'multipart/form-data';
-    return this.raw(endpoint, { method: 'POST', headers, body });
+    return this.raw(endpoint, await encodeRequest(request, appendFile));
   }
 
   /** Any request to the API; the answer must be JSON. */

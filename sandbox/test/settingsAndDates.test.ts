@@ -52,9 +52,24 @@ describe('the command line', () => {
         SANDBOX_FIXED_OTP: '1234',
         SANDBOX_LATENCY_MS: '250',
         SANDBOX_DATA_DIR: 'scratch/sandbox-data',
+        SANDBOX_LOG_REQUESTS: '1',
+        SANDBOX_BULK: 'history',
       },
-      { port: 9000, apiKey: 'k', fixedOtp: '1234', latencyMs: 250, dataDir: 'scratch/sandbox-data' },
+      {
+        port: 9000,
+        apiKey: 'k',
+        fixedOtp: '1234',
+        latencyMs: 250,
+        dataDir: 'scratch/sandbox-data',
+        logRequests: true,
+        bulk: 'history',
+      },
     ],
+    ['a bulk preset', ['--bulk', 'bench'], {}, { bulk: 'bench' }],
+    ['a bulk size', ['--bulk', '500'], {}, { bulk: { redemptions: 500 } }],
+    ['a bulk size with coupons', ['--bulk', '500:2000'], {}, { bulk: { redemptions: 500, coupons: 2000 } }],
+    ['--bulk before SANDBOX_BULK', ['--bulk', '5'], { SANDBOX_BULK: 'bench' }, { bulk: { redemptions: 5 } }],
+    ['request lines off', [], { SANDBOX_LOG_REQUESTS: '0' }, { logRequests: false }],
     ['empty settings', [], { PORT: '', SANDBOX_API_KEY: '' }, {}],
   ];
   for (const [label, argv, env, expected] of cases) {
@@ -66,6 +81,11 @@ describe('the command line', () => {
     ['--static without a folder', ['--static'], {}],
     ['a port that is no number', [], { PORT: 'eighty' }],
     ['a negative latency', [], { SANDBOX_LATENCY_MS: '-1' }],
+    ['--bulk without a size', ['--bulk'], {}],
+    ['an unknown bulk preset', ['--bulk', 'huge'], {}],
+    ['fewer bulk coupons than redemptions', ['--bulk', '500:100'], {}],
+    ['a bulk size past the serial numbers', [], { SANDBOX_BULK: '1:9000000' }],
+    ['SANDBOX_LOG_REQUESTS other than 0 or 1', [], { SANDBOX_LOG_REQUESTS: 'yes' }],
   ];
   for (const [label, argv, env] of refused)
     it(`refuses ${label}`, () => assert.throws(() => parseArguments(argv, env)));

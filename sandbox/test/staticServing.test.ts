@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { DEMO_DISTRIBUTOR } from '../demo';
 import { startSandbox } from '../server';
 import { TestSandbox } from './helpers';
 
@@ -67,10 +68,31 @@ describe('server settings', () => {
     }
   });
 
+  describe('request lines', () => {
+    const cases: [string, boolean | undefined, boolean][] = [
+      ['are off by default', undefined, false],
+      ['are written when asked for', true, true],
+    ];
+    for (const [label, logRequests, written] of cases) {
+      it(`${label}; the OTP line is always written`, async () => {
+        const sandbox = await TestSandbox.start({ logRequests });
+        try {
+          await sandbox.post('getBrands');
+          await sandbox.post('login', { mobileNo: DEMO_DISTRIBUTOR.mobile });
+          assert.equal(sandbox.logs.includes('getBrands -> 200'), written);
+          assert.ok(sandbox.logs.some((line) => line.startsWith(`OTP for ${DEMO_DISTRIBUTOR.mobile}: `)));
+        } finally {
+          await sandbox.stop();
+        }
+      });
+    }
+  });
+
   const refused: [string, object][] = [
     ['a fixed OTP that is not four digits', { fixedOtp: '12345' }],
     ['a negative latency', { latencyMs: -1 }],
     ['an empty API key', { apiKey: '' }],
+    ['a bulk seed of fewer coupons than redemptions', { bulk: { redemptions: 10, coupons: 5 } }],
   ];
   for (const [label, options] of refused) {
     it(`refuses to start with ${label}`, async () => {

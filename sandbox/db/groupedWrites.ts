@@ -1,0 +1,76 @@
+import type { Db } from './database';
+
+interface Job {
+  step: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { done: true; value: unknown } | { done: false; error: unknown };
+
+/**
+ * Runs the write steps that arrive in the same turn of the event loop in one
+ * write transaction (taken with BEGIN IMMEDIATE, so another server on the
+ * database waits for it whole). One commit then serves many redemptions: the
+ * commits and their checkpoints were most of a redemption's cost. Each step
+ * runs under its own savepoint, so a step that throws undoes only its own
+ * writes, and its caller gets the error; every answer waits for the commit.
+ */
+class GroupedWriter {
+  private queue: Job[] = [];
+  private scheduled = false;
+
+  constructor(private readonly db: Db) {}
+
+  run<T>(step: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ step, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const batch = this.queue;
+    this.queue = [];
+    const outcomes: Outcome[] = [];
+    try {
+      this.db
+        .transaction(() => {
+          for (const job of batch) {
+            try {
+              // A transaction inside a transaction is a savepoint.
+              outcomes.push({ done: true, value: this.db.transaction(job.step)() });
+            } catch (error) {
+              outcomes.push({ done: false, error });
+            }
+          }
+        })
+        .immediate();
+    } catch (error) {
+      // Nothing of the batch was kept.
+      for (const job of batch) job.reject(error);
+      return;
+    }
+    batch.forEach((job, index) => {
+      const outcome = outcomes[index];
+      if (outcome.done) job.resolve(outcome.value);
+      else job.reject(outcome.error);
+    });
+  }
+}
+
+const writers = new WeakMap<Db, GroupedWriter>();
+
+/** Runs `step` in the next grouped write transaction of this database. */
+export function groupedWrite<T>(db: Db, step: () => T): Promise<T> {
+  let writer = writers.get(db);
+  if (!writer) {
+    writer = new GroupedWriter(db);
+    writers.set(db, writer);
+  }
+  return writer.run(step);
+}
