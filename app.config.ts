@@ -11,6 +11,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   android: {
     package: 'com.vek.tovimloyalty',
+    // A backup would carry the stored sign-in off the device.
+    allowBackup: false,
     // The Firebase config file holds project credentials: supplied by the build, never committed.
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
     permissions: [
@@ -44,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The app only plays its two result sounds: no microphone, no background playback.
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     'expo-sharing',
+    'expo-secure-store',
     'expo-font',
     'expo-asset',
   ],

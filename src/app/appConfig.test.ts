@@ -19,6 +19,11 @@ describe('app.config', () => {
     expect(config.plugins).toContainEqual(['./plugins/withMainComponentName', 'vek_tovimloyalty']);
   });
 
+  it('keeps the app out of Android backups and has the secure store for the sign-in', () => {
+    expect(config.android?.allowBackup).toBe(false);
+    expect(config.plugins).toContain('expo-secure-store');
+  });
+
   it('takes the Firebase config file from the build, not from the repository', () => {
     const previous = process.env.GOOGLE_SERVICES_JSON;
     process.env.GOOGLE_SERVICES_JSON = 'secrets/google-services.json';

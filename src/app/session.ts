@@ -1,7 +1,8 @@
 import { readSignedInUser, type SignedInUser } from '@/api/answers/onboarding';
 import { isRecord } from '@/api/answers/read';
 import { debugLog } from '@/app/debugLog';
-import { storage } from '@/platform/storage';
+import { secureStorage } from '@/platform/secureStorage';
+import { storage, writeJson } from '@/platform/storage';
 import AppGlobals from './AppGlobals';
 import { StorageKeys } from './storageKeys';
 
@@ -67,7 +68,64 @@ export async function forgetSignIn(): Promise<void> {
   try {
     await storage.removeItem(StorageKeys.USERDATA);
     await storage.removeItem(StorageKeys.ACCESSTOKEN);
+    await secureStorage.removeItem(StorageKeys.ACCESSTOKEN);
   } catch (error) {
     debugLog('the sign-in could not be removed', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The answer as kept in `USERDATA`: the token lives in the secure store only. */
+function withoutToken(answer: unknown): unknown {
+  if (!isRecord(answer) || !isRecord(answer.data) || !('accesstoken' in answer.data)) return answer;
+  const { accesstoken, ...data } = answer.data;
+  return { ...answer, data };
+}
+
+/**
+ * Keeps a successful OTP verification: the answer as `USERDATA` without its
+ * token, the token in memory and in the secure store. Each write finishes
+ * before the next; false when the sign-in could not be stored.
+ */
+export async function storeSignIn(answer: object, token: string): Promise<boolean> {
+  try {
+    await writeJson(StorageKeys.USERDATA, withoutToken(answer));
+    AppGlobals.ACCESSTOKEN = token;
+    await secureStorage.setItem(StorageKeys.ACCESSTOKEN, JSON.stringify({ ACCESSTOKEN: token }));
+    // An older version kept the token in plain storage.
+    if (secureStorage.separate) await storage.removeItem(StorageKeys.ACCESSTOKEN);
+    return true;
+  } catch (error) {
+    debugLog('the sign-in could not be stored', error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+/** Moves what an older version kept in plain storage into the secure store; returns the stored token record. */
+async function moveOlderSignIn(): Promise<string | null> {
+  const older = await storage.getItem(StorageKeys.ACCESSTOKEN);
+  try {
+    if (older != null) {
+      await secureStorage.setItem(StorageKeys.ACCESSTOKEN, older);
+      await storage.removeItem(StorageKeys.ACCESSTOKEN);
+    }
+    const record = await readUserDataOrFail();
+    if (record && 'accesstoken' in record.data) await writeJson(StorageKeys.USERDATA, withoutToken(record));
+  } catch (error) {
+    // The token still counts for this run; the move is tried again on the next start.
+    debugLog('the older sign-in could not be moved', error instanceof Error ? error.message : String(error));
+  }
+  return older;
+}
+
+/** The stored access token, or undefined when none is stored. Rejects when storage cannot be read. */
+export async function readStoredAccessToken(): Promise<string | undefined> {
+  let raw = await secureStorage.getItem(StorageKeys.ACCESSTOKEN);
+  if (raw == null && secureStorage.separate) raw = await moveOlderSignIn();
+  if (raw == null) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isRecord(parsed) && typeof parsed.ACCESSTOKEN === 'string' ? parsed.ACCESSTOKEN : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -5,17 +5,15 @@ import { goTo } from '@/navigation/goTo';
 import { whenOnStack } from '@/navigation/whenOnStack';
 import { push } from '@/platform/push';
 import type { PushService } from '@/platform/pushTypes';
-import { readJson } from '@/platform/storage';
 import AppGlobals from './AppGlobals';
 import { debugLog } from './debugLog';
 import { fetchPushToken, showForegroundNotification } from './pushMessaging';
-import { readDistributorId } from './session';
-import { StorageKeys } from './storageKeys';
+import { readDistributorId, readStoredAccessToken } from './session';
 
 /** Copies the stored access token into memory; resolves when done. */
 export async function restoreAccessToken(): Promise<void> {
-  const stored = await readJson<{ ACCESSTOKEN?: unknown }>(StorageKeys.ACCESSTOKEN);
-  if (stored && typeof stored.ACCESSTOKEN === 'string') AppGlobals.ACCESSTOKEN = stored.ACCESSTOKEN;
+  const token = await readStoredAccessToken();
+  if (token !== undefined) AppGlobals.ACCESSTOKEN = token;
 }
 
 /** The longest the first screen waits for the icon font; icons appear later if it is slower. */

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { SECURE_KEYS, secureStorage } from './secureStorage';
+
 /** Persistent text storage. Every key of the app lives in storageKeys.ts. */
 export const storage = {
   getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
@@ -7,8 +9,23 @@ export const storage = {
   removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
   multiGet: async (keys: readonly string[]): Promise<[string, string | null][]> =>
     (await AsyncStorage.multiGet(keys)) as [string, string | null][],
-  clear: (): Promise<void> => AsyncStorage.clear(),
+  /** Every record, the secure ones included. */
+  clear: (): Promise<void> => clearAllStorage(),
 };
+
+/**
+ * Clears every record the app keeps: plain storage and the secure store. Both
+ * are tried, so a failure in one still clears the other; the first failure is
+ * passed on.
+ */
+export async function clearAllStorage(): Promise<void> {
+  const results = await Promise.allSettled([
+    AsyncStorage.clear(),
+    ...SECURE_KEYS.map((key) => secureStorage.removeItem(key)),
+  ]);
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure) throw failure.reason;
+}
 
 /** Reads a JSON value; absent or unparsable values read as undefined. */
 export async function readJson<T = unknown>(key: string): Promise<T | undefined> {

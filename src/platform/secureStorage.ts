@@ -1,0 +1,17 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** The records kept in the device's secure store instead of plain storage. */
+export const SECURE_KEYS = ['ACCESSTOKEN'] as const;
+export type SecureKey = (typeof SECURE_KEYS)[number];
+
+/**
+ * The device's encrypted store (Android Keystore, iOS Keychain), for the
+ * records that must not lie in plain storage or in a backup.
+ */
+export const secureStorage = {
+  getItem: (key: SecureKey): Promise<string | null> => SecureStore.getItemAsync(key),
+  setItem: (key: SecureKey, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  removeItem: (key: SecureKey): Promise<void> => SecureStore.deleteItemAsync(key),
+  /** Whether the records live apart from plain storage (so an old plain copy may need moving). */
+  separate: true,
+};
