@@ -2,7 +2,7 @@
  * Generators of the odd answers a server may send, shared by the property tests of
  * the answer readers and of the screens that read answers.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { ApiAnswer } from '@/api/types';
 import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ENDPOINTS, type EndpointName } from '../endpoints';
 import type { ApiAnswer } from '../types';
