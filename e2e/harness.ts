@@ -16,7 +16,9 @@ import { DEMO_DISTRIBUTORS, fetchSandboxCoupons, type SandboxCoupon } from '../s
 import { DEFAULT_API_KEY } from '../src/app/settings';
 import { StorageKeys } from '../src/app/storageKeys';
 import { ENDPOINTS, type EndpointName } from '../src/api/endpoints';
+import { encodeRequest, requestParts } from '../src/api/formRequest';
 import type { ApiAnswer } from '../src/api/types';
+import { appendFile } from '../src/platform/formFile.web';
 import { findChromium, LAUNCH_FLAGS } from './chromium';
 import { apiUrl, ARTIFACTS_DIR, fixedOtp, sandboxUrl } from './config';
 
@@ -246,7 +248,7 @@ export interface ApiPostOptions {
   apiKey?: string;
 }
 
-/** Posts a multipart form to the sandbox API as the app does and returns the JSON answer. */
+/** Posts a multipart form to the sandbox API with the app's own request builder and returns the JSON answer. */
 export async function apiPost(
   endpoint: EndpointName,
   fields: Record<string, string> = {},
@@ -254,15 +256,17 @@ export async function apiPost(
   options: ApiPostOptions = {},
 ): Promise<ApiAnswer> {
   const entry = ENDPOINTS[endpoint];
-  const headers: Record<string, string> = { apikey: options.apiKey ?? DEFAULT_API_KEY };
-  if (entry.accept) headers.Accept = 'application/json';
-  if (entry.token || token !== undefined) headers.accesstoken = token ?? '';
-  const form = new FormData();
-  // Catalogue order first, as the app sends them; anything else after.
-  const order = [...(entry.fields as readonly string[])];
-  for (const name of Object.keys(fields)) if (!order.includes(name)) order.push(name);
-  for (const name of order) if (fields[name] !== undefined) form.append(name, fields[name]);
-  const reply = await fetch(`${apiUrl}${endpoint}`, { method: 'POST', headers, body: form });
+  const request = requestParts(endpoint, entry, fields, {
+    url: apiUrl,
+    apiKey: options.apiKey ?? DEFAULT_API_KEY,
+    accessToken: token ?? '',
+  });
+  // A test may send a token where the app sends none, and fields the catalogue does not name.
+  if (token !== undefined) request.headers.accesstoken = token;
+  const named: readonly string[] = entry.fields;
+  for (const [name, value] of Object.entries(fields))
+    if (!named.includes(name)) request.fields.push([name, value]);
+  const reply = await fetch(request.url, await encodeRequest(request, appendFile));
   const text = await reply.text();
   try {
     return JSON.parse(text) as ApiAnswer;

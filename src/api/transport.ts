@@ -1,21 +1,11 @@
 import AppGlobals from '@/app/AppGlobals';
 import { debugLog } from '@/app/debugLog';
 import { appendFile } from '@/platform/formFile';
-import { ENDPOINTS, type EndpointName, type FieldName } from './endpoints';
-import type {
-  ApiAnswer,
-  FieldValue,
-  FilePart,
-  OutgoingRequest,
-  PostResult,
-  RequestFailure,
-  Transport,
-} from './types';
+import type { EndpointName } from './endpoints';
+import { encodeRequest, formRequest, type FormValues } from './formRequest';
+import type { ApiAnswer, OutgoingRequest, PostResult, RequestFailure, Transport } from './types';
 
-export type FormValues<E extends EndpointName> = Partial<Record<FieldName<E>, FieldValue>>;
-
-const isFilePart = (value: unknown): value is FilePart =>
-  typeof value === 'object' && value !== null && 'uri' in value && 'name' in value;
+export type { FormValues };
 
 const isAnswer = (value: unknown): value is ApiAnswer =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -25,18 +15,11 @@ export function buildRequest<E extends EndpointName>(
   endpoint: E,
   values: FormValues<E> = {},
 ): OutgoingRequest {
-  const entry = ENDPOINTS[endpoint];
-  const headers: Record<string, string> = {};
-  if (entry.accept) headers.Accept = 'application/json';
-  headers.apikey = AppGlobals.APIKEY;
-  if (entry.token) headers.accesstoken = AppGlobals.ACCESSTOKEN;
-  const fields: OutgoingRequest['fields'] = [];
-  for (const name of entry.fields as readonly FieldName<E>[]) {
-    const value = values[name];
-    if (value === undefined || value === null) continue;
-    fields.push([name, isFilePart(value) ? value : String(value)]);
-  }
-  return { endpoint, url: `${AppGlobals.URL}${endpoint}`, headers, fields };
+  return formRequest(endpoint, values, {
+    url: AppGlobals.URL,
+    apiKey: AppGlobals.APIKEY,
+    accessToken: AppGlobals.ACCESSTOKEN,
+  });
 }
 
 const failed = (kind: RequestFailure['kind'], message: string): PostResult => ({
@@ -84,19 +67,7 @@ export const fetchTransport: Transport = async (request) => {
 
 async function send(request: OutgoingRequest, signal: AbortSignal): Promise<PostResult> {
   try {
-    const headers = { ...request.headers };
-    let body: FormData | undefined;
-    if (request.fields.length > 0) {
-      // The encoder writes Content-Type itself, with its boundary.
-      body = new FormData();
-      for (const [name, value] of request.fields) {
-        if (typeof value === 'string') body.append(name, value);
-        else await appendFile(body, name, value);
-      }
-    } else {
-      headers['Content-Type'] = 'multipart/form-data';
-    }
-    const reply = await fetch(request.url, { method: 'POST', headers, body, signal });
+    const reply = await fetch(request.url, { ...(await encodeRequest(request, appendFile)), signal });
     const text = await reply.text();
     let parsed: unknown;
     try {
