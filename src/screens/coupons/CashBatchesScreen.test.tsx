@@ -170,6 +170,21 @@ describe('batch cards', () => {
     expect(app.routeNames()).toEqual(['HomeScreen', 'CashBatchesScreen']);
   });
 
+  it('names its icon-only controls and gives them a size of their own', async () => {
+    await openBatches();
+    await fireEvent.press(screen.getByTestId('batches.info'));
+    for (const [testID, label] of [
+      ['batches.download', 'Download report'],
+      ['batches.info', 'Credit note details'],
+      ['batches.creditNote.close', 'Close'],
+    ]) {
+      const control = screen.getByTestId(testID);
+      expect(screen.getByLabelText(label)).toBe(control);
+      expect(control).toHaveProp('accessibilityRole', 'button');
+      expect(control).toHaveStyle({ minWidth: 24, minHeight: 24 });
+    }
+  });
+
   it('without batches shows "No history available" and no download icon', async () => {
     await openBatches([{ status: 200, message: 'none', batchesData: [] }]);
     expect(screen.getByTestId('batches.empty')).toHaveTextContent('No history available', { exact: true });

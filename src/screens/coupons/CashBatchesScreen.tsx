@@ -187,6 +187,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
         accessibilityRole="button"
         accessibilityLabel="Download report"
         hitSlop={10}
+        style={styles.icon}
       >
         <FontAwesome name="download" size={22} color={colors.white} />
       </Pressable>
@@ -220,6 +221,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
                 accessibilityRole="button"
                 accessibilityLabel="Credit note details"
                 hitSlop={10}
+                style={styles.icon}
               >
                 <FontAwesome name="info-circle" size={18} color={colors.primary} />
               </Pressable>
@@ -276,6 +278,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
                 accessibilityRole="button"
                 accessibilityLabel="Close"
                 hitSlop={10}
+                style={styles.icon}
               >
                 <FontAwesome name="times" size={22} color={colors.red} />
               </Pressable>
@@ -311,6 +314,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: colors.text, marginVertical: 2 },
   label: { fontWeight: '700' },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
+  // Icon-only controls keep a size of their own, so they stay usable while the icon font loads.
+  icon: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   pending: { color: 'rgba(255,0,0,0.5)' },
   done: { color: 'rgba(0,153,0,0.5)' },
   empty: { marginTop: 80, fontSize: 22, color: colors.grey, textAlign: 'center' },
