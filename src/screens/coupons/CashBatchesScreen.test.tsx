@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import type { ApiAnswer } from '@/api/types';
 import { pressBack } from '@/navigation/backHandling';
@@ -194,7 +195,9 @@ describe('batch cards', () => {
 
 describe('batch answers', () => {
   it('403 erases everything stored, toasts the message and opens the login screen', async () => {
+    await SecureStore.setItemAsync('ACCESSTOKEN', JSON.stringify({ ACCESSTOKEN: 'refused-token' }));
     const app = await openBatches([{ status: 403, message: 'Your session has ended.' }]);
+    expect(await SecureStore.getItemAsync('ACCESSTOKEN')).toBeNull();
     // The store writes its state again at its next change, as after any clear.
     expect((await AsyncStorage.getAllKeys()).filter((key) => key !== 'persist:root')).toEqual([]);
     expect(app.toasts).toHaveBeenCalledWith('Your session has ended.');

@@ -6,7 +6,7 @@ import type { CashBatch, CashBatchReportAnswer } from '@/api/answers';
 import { goToRoute, toastGeneric, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import { debugLog } from '@/app/debugLog';
-import { readSignedIn } from '@/app/session';
+import { forgetSignIn, readSignedIn } from '@/app/session';
 import { firstOfMonthDayFirst, isLaterDay, parseDayFirst, todayDayFirst } from '@/components/dayFirstDate';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
@@ -67,7 +67,8 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
       200: (answer) => setRedeemHistoryCashArr(answer.batchesData),
       400: toastMessage,
       500: toastMessage,
-      403: [() => storage.clear(), toastMessage, goToRoute('LoginScreen')],
+      // Everything the app keeps goes, the token in the secure store too.
+      403: [() => storage.clear(), () => forgetSignIn(), toastMessage, goToRoute('LoginScreen')],
       404: () => undefined,
       other: toastGeneric,
       none: (failure) => {
