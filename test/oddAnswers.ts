@@ -2,12 +2,14 @@
  * Generators of the odd answers a server may send, shared by the property tests of
  * the answer readers and of the screens that read answers.
  */
+import { act, cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { ApiAnswer } from '@/api/types';
 import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
 import { dialogQueue } from '@/platform/dialogQueue';
 import type { Scripted } from './fakeTransport';
+import { flush, renderApp, resetGlobals, type RenderAppOptions, type RenderedApp } from './renderApp';
 
 /** Keys that trip up code treating an answer as a plain dictionary. */
 export const ODD_KEYS = [
@@ -175,6 +177,11 @@ export function oddAnswer(
   ) as fc.Arbitrary<ApiAnswer>;
 }
 
+/** A status a screen lists, more often than any other. */
+export function statusFrom(listed: readonly number[]): fc.Arbitrary<unknown> {
+  return fc.oneof({ arbitrary: fc.constantFrom(...listed), weight: 2 }, { arbitrary: anyStatus, weight: 1 });
+}
+
 /** What the fake transport may hand a screen: an answer, or one of the three kinds of no answer. */
 export function oddReply(answer: fc.Arbitrary<ApiAnswer>): fc.Arbitrary<Scripted> {
   return fc.oneof(
@@ -236,4 +243,40 @@ export function watchTexts(toasts: jest.SpyInstance): ShownTexts {
 export function expectOnlyKnownTexts(shown: readonly string[], replies: readonly unknown[], own: string[]) {
   const allowed = new Set([...own, ...replies.map(shownMessage).filter((m): m is string => m !== undefined)]);
   expect(shown.filter((text) => !allowed.has(text))).toEqual([]);
+}
+
+/** Runs fake time forward and lets the promises it releases settle. */
+export async function advance(ms = 0): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+/** The loader of `LoaderModal` is drawn only while it is up. */
+export const loaderShown = () => screen.queryByTestId('loader') !== null;
+
+/**
+ * One run of a screen property: renders the app, hands `body` the app and the texts it
+ * shows, fails on anything React reports as an error, and leaves nothing behind for the
+ * next run.
+ */
+export async function onScreen(
+  options: RenderAppOptions,
+  body: (app: RenderedApp, shown: ShownTexts) => Promise<void>,
+): Promise<void> {
+  resetGlobals();
+  const errors = jest.spyOn(console, 'error');
+  const app = await renderApp(options);
+  const shown = watchTexts(app.toasts);
+  try {
+    await body(app, shown);
+    expect(errors.mock.calls).toEqual([]);
+  } finally {
+    shown.stop();
+    errors.mockRestore();
+    await cleanup();
+    dialogQueue.reset();
+    jest.clearAllTimers();
+  }
 }
