@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import AppGlobals from './AppGlobals';
 import { forgetSignIn, readDistributorId, readUserData, readUserDataOrFail } from './session';
@@ -49,9 +50,11 @@ describe('forgetSignIn', () => {
       ['BRANDCODE', '3'],
       ['persist:root', '{}'],
     ]);
+    await secureStorage.setItem('ACCESSTOKEN', '{"ACCESSTOKEN":"tok"}');
     AppGlobals.ACCESSTOKEN = 'tok';
     await forgetSignIn();
     expect(AppGlobals.ACCESSTOKEN).toBe('');
+    expect(await secureStorage.getItem('ACCESSTOKEN')).toBeNull();
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['BRANDCODE', 'FCMTOKEN', 'persist:root']);
   });
 });

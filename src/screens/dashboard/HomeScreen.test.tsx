@@ -7,6 +7,7 @@ import hi from '@/localisation/locales/hi';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import * as exitAppModule from '@/platform/exitApp';
+import { secureStorage } from '@/platform/secureStorage';
 import { deferred, FAILURES } from '../../../test/fakeTransport';
 import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
 
@@ -165,6 +166,7 @@ describe('card labels', () => {
 describe('dashboard replies', () => {
   it('403: toasts the message, ends the stored sign-in alone, then opens the login screen', async () => {
     AppGlobals.ACCESSTOKEN = 'tok-7';
+    await secureStorage.setItem('ACCESSTOKEN', '{"ACCESSTOKEN":"tok-7"}');
     const app = await openHome({
       storage: { USERDATA, ACCESSTOKEN: { ACCESSTOKEN: 'tok-7' }, FCMTOKEN: { fcmToken: 'p' }, BRANDCODE: 3 },
       dashboard: [{ status: 403, message: 'Session expired' }],
@@ -173,6 +175,7 @@ describe('dashboard replies', () => {
     expect(app.routeNames()).toEqual(['LoginScreen']);
     expect(await AsyncStorage.getItem('USERDATA')).toBeNull();
     expect(await AsyncStorage.getItem('ACCESSTOKEN')).toBeNull();
+    expect(await secureStorage.getItem('ACCESSTOKEN')).toBeNull();
     expect(AppGlobals.ACCESSTOKEN).toBe('');
     expect(await AsyncStorage.getItem('FCMTOKEN')).toBe('{"fcmToken":"p"}');
     expect(await AsyncStorage.getItem('BRANDCODE')).toBe('3');

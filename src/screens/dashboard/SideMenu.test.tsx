@@ -9,7 +9,8 @@ import od from '@/localisation/locales/od';
 import pa from '@/localisation/locales/pa';
 import { goTo } from '@/navigation/goTo';
 import { downloadToDocuments, openWithViewer } from '@/platform/files';
-import { storage } from '@/platform/storage';
+import { secureStorage } from '@/platform/secureStorage';
+import * as storageModule from '@/platform/storage';
 import { createAppStore } from '@/store/AppStore';
 import { deferred } from '../../../test/fakeTransport';
 import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
@@ -254,9 +255,10 @@ describe('sign-out', () => {
     const app = await openMenu({ storage: SIGNED_IN }, [
       ['logout', [{ status: 200, message: 'Logged out' }]],
     ]);
+    await secureStorage.setItem('ACCESSTOKEN', '{"ACCESSTOKEN":"tok-1"}');
     const order: string[] = [];
-    const clear = storage.clear;
-    jest.spyOn(storage, 'clear').mockImplementation(async () => {
+    const clear = storageModule.clearAllStorage;
+    jest.spyOn(storageModule, 'clearAllStorage').mockImplementation(async () => {
       order.push('clear');
       await clear();
     });
@@ -266,6 +268,7 @@ describe('sign-out', () => {
     await advance(100);
     expect(order).toEqual(['clear', 'English - (English)']);
     expect(await AsyncStorage.getAllKeys()).toEqual(['persist:root']);
+    expect(await secureStorage.getItem('ACCESSTOKEN')).toBeNull();
     const persisted = JSON.parse((await AsyncStorage.getItem('persist:root'))!);
     expect(JSON.parse(persisted.VerifierReducer).languageEnglish).toBe('English - (English)');
     expect(app.toasts).toHaveBeenCalledWith('Logged out');

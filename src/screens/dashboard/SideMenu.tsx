@@ -22,7 +22,7 @@ import type { RouteName } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { showDialog } from '@/platform/dialogs';
 import { downloadToDocuments, openWithViewer, opensAddressesDirectly } from '@/platform/files';
-import { storage } from '@/platform/storage';
+import { clearAllStorage } from '@/platform/storage';
 import { setLanguage } from '@/store/actions';
 import { selectLanguage } from '@/store/selectors';
 import { PLEASE_WAIT } from './texts';
@@ -127,7 +127,7 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
     via: (form) => new ApiClient().logOut(form),
     table: {
       200: [
-        () => storage.clear().catch((error: unknown) => debugLog('clearing storage failed', String(error))),
+        () => clearAllStorage().catch((error: unknown) => debugLog('clearing storage failed', String(error))),
         () => dispatch(setLanguage(ENGLISH_LABEL)),
         toastMessage,
         () => goTo('LoginScreen', undefined, stack),

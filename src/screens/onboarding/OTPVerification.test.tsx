@@ -6,6 +6,7 @@ import AppGlobals from '@/app/AppGlobals';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import * as exitAppModule from '@/platform/exitApp';
+import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
 import { flush, renderApp, resetGlobals } from '../../../test/renderApp';
@@ -319,31 +320,37 @@ describe('verification answers', () => {
     expect(app.toasts).toHaveBeenCalledWith(GENERIC);
     expect(app.toasts).not.toHaveBeenCalledWith('Login successful');
     expect(await AsyncStorage.getItem('USERDATA')).toBeNull();
-    expect(await AsyncStorage.getItem('ACCESSTOKEN')).toBeNull();
+    expect(await secureStorage.getItem('ACCESSTOKEN')).toBeNull();
     expect(AppGlobals.ACCESSTOKEN).toBe('');
     expect(app.routeNames()).toEqual(['LoginScreen', 'OTPVerification']);
   });
 
-  it('on 200 stores the whole answer and only the token, then opens the dashboard', async () => {
+  it('on 200 stores the answer without its token, the token apart, then opens the dashboard', async () => {
     const app = await verifyWith(SIGNED_IN);
     await flush();
     expect(app.toasts).toHaveBeenCalledWith('Login successful');
-    expect(JSON.parse((await AsyncStorage.getItem('USERDATA'))!)).toEqual(SIGNED_IN);
-    expect(await AsyncStorage.getItem('ACCESSTOKEN')).toBe('{"ACCESSTOKEN":"token-41"}');
+    const { accesstoken: _token, ...data } = SIGNED_IN.data;
+    expect(JSON.parse((await AsyncStorage.getItem('USERDATA'))!)).toEqual({ ...SIGNED_IN, data });
+    expect(await secureStorage.getItem('ACCESSTOKEN')).toBe('{"ACCESSTOKEN":"token-41"}');
+    expect(await AsyncStorage.getItem('ACCESSTOKEN')).toBeNull();
     expect(AppGlobals.ACCESSTOKEN).toBe('token-41');
     expect(app.routeNames()).toEqual(['LoginScreen', 'OTPVerification', 'HomeScreen']);
   });
 
   it('takes the success steps in order, each write finished before the next', async () => {
     const steps: string[] = [];
-    const setItem = storage.setItem;
-    jest.spyOn(storage, 'setItem').mockImplementation(async (key, value) => {
-      if (key !== 'USERDATA' && key !== 'ACCESSTOKEN') return setItem(key, value);
-      steps.push(`start ${key} (token in memory: "${AppGlobals.ACCESSTOKEN}")`);
-      await setItem(key, value);
-      await Promise.resolve();
-      steps.push(`done ${key}`);
-    });
+    const track = (where: 'storage' | 'secure', target: { setItem: typeof storage.setItem }) => {
+      const setItem = target.setItem;
+      jest.spyOn(target, 'setItem').mockImplementation(async (key: string, value: string) => {
+        if (key !== 'USERDATA' && key !== 'ACCESSTOKEN') return setItem(key, value);
+        steps.push(`start ${where} ${key} (token in memory: "${AppGlobals.ACCESSTOKEN}")`);
+        await setItem(key, value);
+        await Promise.resolve();
+        steps.push(`done ${key}`);
+      });
+    };
+    track('storage', storage);
+    track('secure', secureStorage as { setItem: typeof storage.setItem });
     const app = await openOtp();
     app.toasts.mockImplementation((text: string) => steps.push(`toast ${text}`));
     app.transport.respond('verifyOtp', SIGNED_IN);
@@ -353,9 +360,9 @@ describe('verification answers', () => {
     steps.push(`route ${app.routeNames().at(-1)}`);
     expect(steps).toEqual([
       'toast Login successful',
-      'start USERDATA (token in memory: "")',
+      'start storage USERDATA (token in memory: "")',
       'done USERDATA',
-      'start ACCESSTOKEN (token in memory: "token-41")',
+      'start secure ACCESSTOKEN (token in memory: "token-41")',
       'done ACCESSTOKEN',
       'route HomeScreen',
     ]);
@@ -372,7 +379,7 @@ describe('verification answers', () => {
     await flush();
     expect(app.routeNames()).toEqual(['LoginScreen', 'OTPVerification']);
     expect(AppGlobals.ACCESSTOKEN).toBe('');
-    expect(await AsyncStorage.getItem('ACCESSTOKEN')).toBeNull();
+    expect(await secureStorage.getItem('ACCESSTOKEN')).toBeNull();
   });
 
   it('covers the screen with "Verifying mobile number..." while verifying', async () => {

@@ -8,7 +8,7 @@ import { on, toastGeneric, toastMessage, toastText } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import AppGlobals from '@/app/AppGlobals';
 import { debugLog } from '@/app/debugLog';
-import { StorageKeys } from '@/app/storageKeys';
+import { storeSignIn } from '@/app/session';
 import { messageOrGeneric } from '@/components/commonTexts';
 import { showToastMsg } from '@/components/CommonUtils';
 import { digitsOnly, PASTE_ROOM } from '@/components/digits';
@@ -21,7 +21,6 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { showDialog } from '@/platform/dialogs';
 import { exitApp } from '@/platform/exitApp';
-import { writeJson } from '@/platform/storage';
 import {
   ALERT_CANCEL,
   ALERT_LOGIN,
@@ -56,19 +55,6 @@ function renderCell({ index, symbol, isFocused }: RenderCellOptions) {
   );
 }
 
-/** Stores the sign-in, each write finished before the next step; false when it could not be stored. */
-async function _storeSignIn(answer: object, token: string): Promise<boolean> {
-  try {
-    await writeJson(StorageKeys.USERDATA, answer);
-    AppGlobals.ACCESSTOKEN = token;
-    await writeJson(StorageKeys.ACCESSTOKEN, { ACCESSTOKEN: token });
-    return true;
-  } catch {
-    debugLog('verifyOtp: the sign-in could not be stored');
-    return false;
-  }
-}
-
 /** A 200 answer signs in only with a token to sign in with. */
 async function _onVerified({ token, whole }: VerifyOtpAnswer): Promise<void> {
   if (token === undefined) {
@@ -77,7 +63,7 @@ async function _onVerified({ token, whole }: VerifyOtpAnswer): Promise<void> {
     return;
   }
   showToastMsg(LOGIN_SUCCESSFUL);
-  if (await _storeSignIn(whole, token)) goTo('HomeScreen');
+  if (await storeSignIn(whole, token)) goTo('HomeScreen');
 }
 
 /** Where the distributor types the OTP sent to the number, or asks for another. */
