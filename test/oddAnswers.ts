@@ -8,7 +8,6 @@ import * as fc from 'fast-check';
 import type { ApiAnswer } from '@/api/types';
 import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
 import { dialogQueue } from '@/platform/dialogQueue';
-import type { Scripted } from './fakeTransport';
 import { flush, renderApp, resetGlobals, type RenderAppOptions, type RenderedApp } from './renderApp';
 
 /** Keys that trip up code treating an answer as a plain dictionary. */
@@ -182,12 +181,21 @@ export function statusFrom(listed: readonly number[]): fc.Arbitrary<unknown> {
   return fc.oneof({ arbitrary: fc.constantFrom(...listed), weight: 2 }, { arbitrary: anyStatus, weight: 1 });
 }
 
+/** The three kinds of no answer the fake transport can play. */
+export type NoAnswer = 'failure' | 'nonJson' | 'notObject';
+export type Reply = ApiAnswer | NoAnswer;
+
 /** What the fake transport may hand a screen: an answer, or one of the three kinds of no answer. */
-export function oddReply(answer: fc.Arbitrary<ApiAnswer>): fc.Arbitrary<Scripted> {
+export function oddReply(answer: fc.Arbitrary<ApiAnswer>): fc.Arbitrary<Reply> {
   return fc.oneof(
     { arbitrary: answer, weight: 5 },
-    { arbitrary: fc.constantFrom<Scripted>('failure', 'nonJson', 'notObject'), weight: 1 },
+    { arbitrary: fc.constantFrom<NoAnswer>('failure', 'nonJson', 'notObject'), weight: 1 },
   );
+}
+
+/** The status a screen reads from a reply (after the trip through JSON); undefined for no answer. */
+export function statusOf(reply: Reply): unknown {
+  return typeof reply === 'object' ? (JSON.parse(JSON.stringify(reply)) as ApiAnswer).status : undefined;
 }
 
 /** The message of an answer as a screen shows it: the text as received, a number as its digits. */

@@ -10,6 +10,7 @@ import {
   oddReply,
   onScreen,
   statusFrom,
+  statusOf,
 } from '../../../test/oddAnswers';
 import * as texts from './texts';
 
@@ -41,7 +42,7 @@ describe('LoginScreen, for any answer', () => {
           expect(shown.toasts()).toHaveLength(1);
           expectOnlyKnownTexts(shown.all(), [reply], OWN_TEXTS);
           const left = app.routeNames().at(-1) === 'OTPVerification';
-          expect(left).toBe(typeof reply === 'object' && reply.status === 200);
+          expect(left).toBe(statusOf(reply) === 200);
           if (!left) expect(screen.getByTestId('login.mobileNumber').props.value).toBe('');
         });
       }),

@@ -14,6 +14,7 @@ import {
   oddReply,
   onScreen,
   statusFrom,
+  statusOf,
 } from '../../../test/oddAnswers';
 import type { RenderAppOptions } from '../../../test/renderApp';
 import * as texts from './texts';
@@ -67,7 +68,7 @@ describe('OTPVerification, for any answer', () => {
             expect(app.transport.callsTo('verifyOtp')).toHaveLength(1);
             expect(loaderShown()).toBe(false);
             expectOnlyKnownTexts(shown.all(), [reply], OWN_TEXTS);
-            const signedIn = typeof reply === 'object' && reply.status === 200 && hasToken(reply);
+            const signedIn = statusOf(reply) === 200 && hasToken(reply);
             expect(app.routeNames().at(-1)).toBe(signedIn ? 'HomeScreen' : 'OTPVerification');
             expect(AppGlobals.ACCESSTOKEN !== '').toBe(signedIn);
             // A failed verification leaves the code entered, to be sent again.
@@ -91,7 +92,7 @@ describe('OTPVerification, for any answer', () => {
           expect(loaderShown()).toBe(false);
           expect(shown.toasts()).toHaveLength(1);
           expectOnlyKnownTexts(shown.all(), [], OWN_TEXTS);
-          const resent = typeof reply === 'object' && reply.status === 200;
+          const resent = statusOf(reply) === 200;
           expect(disabled('otp.resend')).toBe(resent);
         });
       }),
