@@ -4,6 +4,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { GENERIC_ERROR } from '../src/components/commonTexts';
 import en from '../src/localisation/locales/en';
 import hi from '../src/localisation/locales/hi';
 import { DEMO_DISTRIBUTOR } from '../sandbox/demo';
@@ -264,6 +265,57 @@ describe('dashboard', () => {
     await (await byTestId(page, 'header.back')).click();
     await byTestId(page, 'screen.HomeScreen');
     await waitForText(page, 'home.badge', String(count.notificationsCount));
+    await page.close();
+  });
+});
+
+describe('failures', () => {
+  it('a failed totals request stops the spinner and a failed count says so in the app own words', async () => {
+    const session = await signInApi(DEMO_DISTRIBUTOR.mobile);
+    const page = await openApp(browser, {
+      storage: session.storage,
+      beforeLoad: async (p) => {
+        await p.route('**/vek/api/getDashboard', (route) => route.abort());
+        await p.route('**/vek/api/getNotificationsCount', (route) => route.abort());
+      },
+    });
+    await byTestId(page, 'screen.HomeScreen');
+    await expectText(page, GENERIC_ERROR);
+    const dialog = await byTestId(page, 'dialog');
+    expect(await dialog.innerText()).toContain(GENERIC_ERROR);
+    expect(await dialog.innerText()).not.toMatch(/fetch/i);
+    await waitUntil(async () => (await page.getByTestId('home.loading').count()) === 0, {
+      what: 'the spinner to stop',
+    });
+    await page.close();
+  });
+
+  it('a refused sign-in sends the app to the login screen and is forgotten, so a restart stays there', async () => {
+    const session = await signInApi(DEMO_DISTRIBUTOR.mobile);
+    // The server lets the token go, as after a sign-out on another device.
+    await apiPost('logout', { distributorId: session.distributorId, deviceToken: '' }, session.token);
+    const refused = await apiPost(
+      'getDashboard',
+      { distributorId: session.distributorId, month: '1', year: '2026' },
+      session.token,
+    );
+    expect(refused.status).toBe(403);
+
+    const page = await openApp(browser, { storage: session.storage });
+    await expectText(page, String(refused.message));
+    await byTestId(page, 'screen.LoginScreen');
+    const stored = () =>
+      page.evaluate<string[]>(
+        'Object.keys(window.localStorage).filter((key) => !key.startsWith("persist:"))',
+      );
+    await waitUntil(async () => !(await stored()).includes('USERDATA'), { what: 'the record to go' });
+    expect(await stored()).not.toContain('ACCESSTOKEN');
+
+    await page.reload();
+    await byTestId(page, 'screen.LoginScreen');
+    // With a record left the login screen would move on to the dashboard at once.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await page.getByTestId('screen.HomeScreen').count()).toBe(0);
     await page.close();
   });
 });

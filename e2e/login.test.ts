@@ -83,8 +83,10 @@ describe('signing in', () => {
     const userData = JSON.parse((await stored(page, 'USERDATA')) ?? 'null');
     expect(userData).toMatchObject({ status: 200, data: { id: expect.anything() } });
     expect(typeof userData.message).toBe('string');
+    // The token is kept on its own record only.
+    expect(userData.data).not.toHaveProperty('accesstoken');
     expect(JSON.parse((await stored(page, 'ACCESSTOKEN')) ?? 'null')).toEqual({
-      ACCESSTOKEN: userData.data.accesstoken,
+      ACCESSTOKEN: expect.stringMatching(/.+/),
     });
     expect(pageProblems(page).pageErrors).toEqual([]);
     await page.close();
@@ -150,6 +152,49 @@ describe('signing in', () => {
     await (await byTestId(page, 'login.loginButton')).click();
     await expectText(page, 'Wrong login credentials! Please check and try again');
     expect(calls).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('number fields', () => {
+  it.each([
+    ['typed letters', 'ab12', '12'],
+    ['a pasted number with spaces and a dash', ' 98765-43210 ', '9876543210'],
+    ['a pasted number with the country code', '+91 98765 43210', '9876543210'],
+    ['a pasted number with a trunk zero', '098765 43210', '9876543210'],
+  ])('the mobile number keeps only the digits of %s', async (_name, text, kept) => {
+    const page = await openApp(browser);
+    const field = await byTestId(page, 'login.mobileNumber');
+    if (text === 'ab12') await field.pressSequentially(text);
+    else await field.fill(text);
+    expect(await field.inputValue()).toBe(kept);
+    await page.close();
+  });
+
+  it('the code entry keeps only digits: letters leave VERIFY disabled, a pasted code with a space signs in', async () => {
+    const page = await openApp(browser);
+    await askForOtp(page, DEMO_MOBILES[0]);
+    await typeOtp(page, `ab${fixedOtp.slice(0, 2)}`);
+    expect(await page.getByTestId('otp.verify').isEnabled()).toBe(false);
+    await (await byTestId(page, 'otp.code')).fill(` ${fixedOtp.slice(0, 2)} ${fixedOtp.slice(2)} `);
+    await waitUntil(() => page.getByTestId('otp.verify').isEnabled(), { what: 'VERIFY to be enabled' });
+    await (await byTestId(page, 'otp.verify')).click();
+    await byTestId(page, 'screen.HomeScreen');
+    await page.close();
+  });
+});
+
+describe('one request per tap', () => {
+  it('a double click on the login button asks for one OTP', async () => {
+    const page = await openApp(browser);
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (isApiCall('login')(request)) calls.push(request.url());
+    });
+    await (await byTestId(page, 'login.mobileNumber')).fill(DEMO_MOBILES[1]);
+    await (await byTestId(page, 'login.loginButton')).dblclick();
+    await byTestId(page, 'otp.code');
+    expect(calls).toHaveLength(1);
     await page.close();
   });
 });
