@@ -118,7 +118,7 @@ describe('dates', () => {
       distributorId: '7',
       fromDate: '28-05-2019',
       toDate: '03-06-2019',
-      offset: '10',
+      offset: '0',
     });
   });
 
@@ -160,9 +160,9 @@ describe('answers', () => {
     await reachEnd();
     expect(sent(app)).toHaveLength(2);
 
-    // A new range is still asked for, with the offset of the last 200 answer.
+    // A new range is still asked for, from its first page.
     await choose('fromDate', new Date(2019, 5, 1));
-    expect(sent(app)[2].form).toMatchObject({ fromDate: '01-06-2019', offset: '10' });
+    expect(sent(app)[2].form).toMatchObject({ fromDate: '01-06-2019', offset: '0' });
   });
 
   it.each([500, 400, 403])(

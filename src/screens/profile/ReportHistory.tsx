@@ -51,7 +51,7 @@ export default function ReportHistory() {
   useEnglishDateLocale();
   const [rows, setRows] = useState<Row[]>([]);
   const [footer, setFooter] = useState('');
-  // Sent back as the last 200 answer gave it; a change of dates keeps it.
+  // Sent back as the last 200 answer gave it, for the next page of the same range.
   const [offset, setOffset] = useState<AsReceived>(0);
   const [distributorId, setDistributorId] = useState<string | undefined>(undefined);
 
@@ -77,19 +77,18 @@ export default function ReportHistory() {
   });
   const { send } = history;
 
-  const formFor = (id: string, range: DateRange) => ({
-    distributorId: id,
-    fromDate: range.frmDate,
-    toDate: range.toDate,
-    offset: offset ?? 0,
-  });
-
-  const callForAPI = (range: DateRange) => {
+  const callForAPI = (range: DateRange, from: AsReceived) => {
     if (distributorId === undefined) return;
-    void send(formFor(distributorId, range));
+    void send({ distributorId, fromDate: range.frmDate, toDate: range.toDate, offset: from ?? 0 });
   };
 
-  const dates = useHistoryDates(callForAPI);
+  // A new range starts at its first page: the last range's offset would skip its first reports.
+  const loadNewRange = (range: DateRange) => {
+    setOffset(0);
+    callForAPI(range, 0);
+  };
+
+  const dates = useHistoryDates(loadNewRange);
   const { rangeRef } = dates;
 
   useEffect(() => {
@@ -109,7 +108,7 @@ export default function ReportHistory() {
   const onEndReached = () => {
     // Once "No more data." shows, the end asks for nothing until an answer clears it.
     if (footer !== '' || history.loading) return;
-    callForAPI({ frmDate: dates.frmDate, toDate: dates.toDate });
+    callForAPI({ frmDate: dates.frmDate, toDate: dates.toDate }, offset);
   };
 
   const footerText =
