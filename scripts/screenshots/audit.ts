@@ -127,31 +127,61 @@ export function auditScript(language: ShotLanguage): string {
   };
   const past = (r, box) => r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1;
 
+  const hides = (value) => value === 'hidden' || value === 'clip';
+  const within = (rects, box) => rects
+    .map((r) => {
+      const left = Math.max(r.left, box.left);
+      const right = Math.min(r.right, box.right);
+      const top = Math.max(r.top, box.top);
+      const bottom = Math.min(r.bottom, box.bottom);
+      return { left, right, top, bottom, width: right - left, height: bottom - top };
+    })
+    .filter((r) => r.width > 0.5 && r.height > 0.5);
+  const icon = /^[\uE000-\uF8FF\s]+$/;
+
   for (const item of items) {
     const { el, rects } = item;
-    const label = short(item.text);
+    const glyph = icon.test(item.text);
+    const label = glyph ? '(icon)' : short(item.text);
+    item.label = label;
     const style = getComputedStyle(el);
     const lineClamp = style.webkitLineClamp && style.webkitLineClamp !== 'none';
-    if ((style.textOverflow === 'ellipsis' || lineClamp) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+    if (!glyph && (style.textOverflow === 'ellipsis' || lineClamp) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
       note(found.clipped, label + ' (ends in an ellipsis)');
     }
     if (rects.some((r) => r.left < -1 || r.right > W + 1)) note(found.overflowing, label + ' (off the screen)');
-    let clippedBy = null;
+    // What of the text is drawn: its boxes cut by every box that hides overflow or scrolls.
+    // Inside a box that scrolls one way, the rest of a text that way is a scroll away, not lost.
+    let shown = rects;
+    const scrolled = { x: false, y: false };
+    const clip = { x: null, y: null };
     let boxAround = null;
-    for (let up = el.parentElement, depth = 0; up && up !== document.body && depth < 8; up = up.parentElement, depth += 1) {
-      const style = getComputedStyle(up);
-      // Scrolling boxes hide nothing for good; hidden overflow does.
-      const hides = (value) => value === 'hidden' || value === 'clip';
-      if (!clippedBy && (hides(style.overflowX) || hides(style.overflowY))) clippedBy = up;
-      if (!boxAround && boxed(up)) boxAround = up;
+    for (let up = el, depth = 0; up && up !== document.body && depth < 10; up = up.parentElement, depth += 1) {
+      const look = getComputedStyle(up);
+      const scrollsX = (look.overflowX === 'auto' || look.overflowX === 'scroll') && up.scrollWidth > up.clientWidth + 1;
+      const scrollsY = (look.overflowY === 'auto' || look.overflowY === 'scroll') && up.scrollHeight > up.clientHeight + 1;
+      const hidesX = hides(look.overflowX);
+      const hidesY = hides(look.overflowY);
+      if (hidesX || hidesY || scrollsX || scrollsY) shown = within(shown, up.getBoundingClientRect());
+      if (up !== el) {
+        if (hidesX && !clip.x && !scrolled.x) clip.x = up;
+        if (hidesY && !clip.y && !scrolled.y) clip.y = up;
+        if (!boxAround && !scrolled.x && !scrolled.y && boxed(up)) boxAround = up;
+      }
+      scrolled.x = scrolled.x || scrollsX;
+      scrolled.y = scrolled.y || scrollsY;
     }
-    if (clippedBy && rects.some((r) => past(r, clippedBy.getBoundingClientRect()))) note(found.clipped, label + ' (cut off by its box)');
+    item.shown = shown;
+    if (glyph) continue;
+    const cutX = clip.x && rects.some((r) => r.left < clip.x.getBoundingClientRect().left - 1 || r.right > clip.x.getBoundingClientRect().right + 1);
+    const cutY = clip.y && rects.some((r) => r.top < clip.y.getBoundingClientRect().top - 1 || r.bottom > clip.y.getBoundingClientRect().bottom + 1);
+    if (cutX || cutY) note(found.clipped, label + ' (cut off by its box)');
     else if (boxAround) {
       const box = boxAround.getBoundingClientRect();
       if (box.width < W - 2 && rects.some((r) => past(r, box))) note(found.overflowing, label + ' (runs out of its box)');
     }
     if (params.checkLanguage) {
-      const bare = item.text.replace(/\\s*:\\s*$/, '').toLowerCase();
+      const bare = item.text.replace(/\s*:\s*$/, '').toLowerCase();
       if (english.has(item.text.toLowerCase()) || english.has(bare)) note(found.english, item.text);
       else if (/[A-Za-z]{3,}/.test(item.text) && !own.test(item.text)) note(found.latin, short(item.text));
     }
@@ -166,12 +196,12 @@ export function auditScript(language: ShotLanguage): string {
       const a = items[i];
       const b = items[j];
       if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      const hit = a.rects.some((r) => b.rects.some((s) => {
+      const hit = a.shown.some((r) => b.shown.some((s) => {
         const w = Math.min(r.right, s.right) - Math.max(r.left, s.left);
         const h = Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top);
         return w > 2 && h > 2 && w * h > 0.15 * Math.min(r.width * r.height, s.width * s.height);
       }));
-      if (hit) note(found.overlapping, short(a.text) + ' / ' + short(b.text));
+      if (hit) note(found.overlapping, a.label + ' / ' + b.label);
     }
   }
   return found;

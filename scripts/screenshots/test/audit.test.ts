@@ -37,6 +37,11 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
   <div class="abs" style="top:210px;left:10px;width:200px">${translations.ur.login.dashboard_title}</div>
   <div class="abs" style="top:240px;left:10px;width:200px" dir="rtl">${translations.ur.login.scan_button}</div>
   <div class="abs" style="top:270px;left:300px;white-space:nowrap">Runs off the right edge of the page</div>
+  <div class="abs" style="top:300px;left:10px;width:150px;height:40px;overflow:auto"><div>Row one</div><div>Row two</div><div>Row three</div><div>Row four</div></div>
+  <div class="abs" style="top:300px;left:200px;width:150px;height:20px;overflow:hidden"><div style="padding-top:10px">Half hidden</div></div>
+  <div class="abs" style="top:350px;left:10px;width:100px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">A long title beside an icon</div>
+  <div class="abs" style="top:350px;left:112px">Icon</div>
+  <div class="abs" style="top:460px;left:10px;width:120px;height:40px;overflow-x:hidden;overflow-y:auto"><div style="white-space:nowrap">A row too wide for its list</div><div>2</div><div>3</div><div>4</div></div>
   <div class="abs" style="top:400px;left:10px">Under the backdrop</div>
   <div class="abs" style="top:380px;left:0;width:400px;height:60px;background:rgba(0,0,0,0.4)"></div>
 </body></html>`;
@@ -65,7 +70,12 @@ describe('the page checks', () => {
     { skip: !executablePath && 'no chromium' },
     async () => {
       const found = await audit('en');
-      assert.deepEqual(found.clipped, ['Total coupons scanned for cash (ends in an ellipsis)']);
+      assert.deepEqual(found.clipped, [
+        'Total coupons scanned for cash (ends in an ellipsis)',
+        'Half hidden (cut off by its box)',
+        'A long title beside an icon (ends in an ellipsis)',
+        'A row too wide for its list (cut off by its box)',
+      ]);
       assert.ok(
         found.overflowing.includes('SUBMIT THE FORM (runs out of its box)'),
         found.overflowing.join('; '),
@@ -74,6 +84,16 @@ describe('the page checks', () => {
       assert.deepEqual(found.overlapping, ['First label / Second label']);
       assert.deepEqual([found.english, found.latin, found.leftToRight], [[], [], []]);
       assert.equal(found.direction, 'ltr');
+    },
+  );
+
+  it(
+    'leave out rows a scroll away, and the hidden part of a cut text',
+    { skip: !executablePath && 'no chromium' },
+    async () => {
+      const found = await audit('en');
+      assert.doesNotMatch(Object.values(found).flat().join(' '), /Row (three|four)/);
+      assert.ok(!found.overlapping.some((pair) => pair.includes('Icon')), found.overlapping.join('; '));
     },
   );
 
