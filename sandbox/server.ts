@@ -15,7 +15,9 @@ import { type Clock, systemClock } from './dates';
 import { registerCors } from './http/cors';
 import { MAX_FORM_BYTES, NOT_MULTIPART } from './http/form';
 import { serveStatic } from './http/staticFiles';
+import { removeStaleFiles } from './files/store';
 import { registerAssetRoutes } from './pages/assets';
+import { serverSecret } from './secrets';
 import { type BulkPreset, type BulkSeed, bulkSize, seedDatabase } from './seed';
 
 export interface SandboxOptions {
@@ -54,7 +56,7 @@ export interface RunningSandbox {
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DATA_DIR = '.sandbox-data';
 
-function readConfig(options: SandboxOptions, dataDir: string): ServerConfig {
+function readConfig(options: SandboxOptions, dataDir: string): Omit<ServerConfig, 'secret'> {
   if (options.fixedOtp !== undefined && !/^\d{4}$/.test(options.fixedOtp)) {
     throw new Error('The fixed OTP must be four digits.');
   }
@@ -76,11 +78,24 @@ function readConfig(options: SandboxOptions, dataDir: string): ServerConfig {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
-  const config = readConfig(options, dataDir);
+  const settings = readConfig(options, dataDir);
   // A wrong size is refused before anything is wiped.
   if (options.bulk !== undefined) bulkSize(options.bulk);
   const { db, fresh } = openDatabase(dataDir, options.reset ?? false);
-  if (fresh) seedDatabase(db, dataDir, config.clock(), options.bulk);
+  let config: ServerConfig;
+  try {
+    config = { ...settings, secret: serverSecret(dataDir) };
+    if (fresh) seedDatabase(db, dataDir, config.clock(), options.bulk);
+    const recorded = new Set(
+      (db.prepare('SELECT image_name FROM coupon_reports').all() as { image_name: string }[]).map(
+        (row) => row.image_name,
+      ),
+    );
+    removeStaleFiles(dataDir, (upload) => recorded.has(upload));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   let baseUrl = '';

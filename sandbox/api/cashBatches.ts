@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { dayFirst, isoDayToDayFirst } from '../dates';
 import { invalid, ok } from '../http/envelope';
 import { PdfDocument } from '../files/pdf';
-import { SERVED_AT, storeFile } from '../files/store';
+import { SERVED_AT, storeReport } from '../files/store';
 import type { Handler } from './context';
 import { dateRange, ownDistributorId } from './context';
 import { distributorById } from './distributors';
@@ -59,7 +59,8 @@ export const exportDistCashBatchReport: Handler = (context) => {
     batches,
     context.now,
   );
-  const name = storeFile(context.config.dataDir, 'reports', `cash-batches-${id}`, 'pdf', pdf);
+  const shape = `cash-batches-${id}-${from.replaceAll('-', '')}-${to.replaceAll('-', '')}`;
+  const name = storeReport(context.config.dataDir, shape, pdf);
   return ok('Your cash batch report is ready. Press OK to download it.', {
     reportLink: `${context.origin}${SERVED_AT.reports}${name}`,
   });

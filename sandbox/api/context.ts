@@ -11,6 +11,8 @@ export interface ServerConfig {
   log: (line: string) => void;
   /** Whether each API request gets a log line of its own. */
   logRequests: boolean;
+  /** The key of the stored OTP hashes, kept in the data folder. */
+  secret: Buffer;
   clock: Clock;
 }
 
@@ -27,6 +29,8 @@ export interface ApiContext {
   now: Date;
   /** Scheme, host and port the client used, for the absolute addresses in answers. */
   origin: string;
+  /** The client's network address, for the limits per client. */
+  clientAddress: string;
   /** The signed-in session, on the endpoints that carry a token. */
   session?: Session;
 }

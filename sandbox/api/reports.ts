@@ -1,11 +1,12 @@
 import { dayBounds, isoDateTime } from '../dates';
 import { invalid, ok } from '../http/envelope';
-import { looksLikeJpeg } from '../files/jpeg';
+import { isJpeg } from '../files/jpeg';
 import { removeStoredFile, SERVED_AT, storeFile } from '../files/store';
 import { MAX_UPLOAD_BYTES } from '../http/form';
 import type { Handler } from './context';
 import { dateRange, ownDistributorId } from './context';
 import { pageAt, readOffset } from './paging';
+import { hasControlCharacters } from './validation';
 
 const JPEG_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/pjpeg']);
 
@@ -16,12 +17,16 @@ export const reportCoupon: Handler = (context) => {
   const id = ownDistributorId(context);
   if (srNo === '') throw invalid('Please enter the serial number of the coupon.');
   if (srNo.length > 50) throw invalid('The serial number must be at most 50 characters.');
+  if (hasControlCharacters(srNo)) throw invalid('The serial number must not contain control characters.');
   if (description === '') throw invalid('Please describe the problem with the coupon.');
   if (description.length > 1000) throw invalid('The description must be at most 1000 characters.');
+  if (hasControlCharacters(description))
+    throw invalid('The description must not contain control characters.');
   const photo = form.file('couponFile');
   if (photo.data.length === 0) throw invalid('The photo is empty.');
   if (photo.data.length > MAX_UPLOAD_BYTES) throw invalid('The photo must be at most 10 MB.');
-  if (!JPEG_TYPES.has(photo.mimetype.toLowerCase()) || !looksLikeJpeg(photo.data)) {
+  // The whole structure is read: a JPEG start with a page of HTML behind it is no photo.
+  if (!JPEG_TYPES.has(photo.mimetype.toLowerCase()) || !isJpeg(photo.data)) {
     throw invalid('The photo must be a JPEG picture.');
   }
   // The file is written first and taken back if the row cannot be.

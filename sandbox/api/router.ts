@@ -57,7 +57,15 @@ export function registerApiRoutes(app: FastifyInstance, routes: ApiRoutes): void
       if (!session) throw forbidden('Your session has expired. Please login again.');
     }
     const form = readForm(request, FILE_FIELDS);
-    return HANDLERS[name]({ db, form, config, now, origin: requestOrigin(request, baseUrl()), session });
+    return HANDLERS[name]({
+      db,
+      form,
+      config,
+      now,
+      origin: requestOrigin(request, baseUrl()),
+      clientAddress: request.ip,
+      session,
+    });
   }
 }
 

@@ -175,4 +175,29 @@ export const MIGRATIONS: readonly string[] = [
       cash = cash + excluded.cash, scheme = scheme + excluded.scheme;
   END;
   `,
+  // Limits on OTPs that hold across new codes: wrong tries per number, codes
+  // sent per number and per client address. Codes waiting under the old
+  // unkeyed hash can no longer be checked, so they go.
+  `
+  DELETE FROM otps;
+  CREATE TABLE otp_failures (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_failures_by_mobile ON otp_failures(mobile, at);
+  CREATE TABLE otp_locks (
+    mobile TEXT PRIMARY KEY,
+    until INTEGER NOT NULL
+  );
+  CREATE TABLE otp_sends (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    signed_in INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX otp_sends_by_mobile ON otp_sends(mobile, at);
+  CREATE INDEX otp_sends_by_address ON otp_sends(address, at);
+  `,
 ];

@@ -116,7 +116,110 @@ export function encodeBlockJpeg(
   return Buffer.from(bytes);
 }
 
-/** True when the bytes start like a JPEG file (start-of-image marker, then another marker). */
-export function looksLikeJpeg(data: Buffer): boolean {
-  return data.length >= 4 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+/** Larger than any phone camera's picture; a larger frame is a decompression bomb. */
+export const MAX_JPEG_SIDE = 16384;
+export const MAX_JPEG_PIXELS = 120_000_000;
+
+// Frame headers of every coding process (SOF0-3, 5-7, 9-11, 13-15); C4, C8 and CC are other segments.
+const FRAME_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+const SOI = 0xd8;
+const EOI = 0xd9;
+const SOS = 0xda;
+const isRestart = (marker: number) => marker >= 0xd0 && marker <= 0xd7;
+
+/**
+ * Why the bytes are not a whole JPEG picture, or undefined when they are one:
+ * start-of-image, well-formed segments, one frame header of sane dimensions
+ * before the first scan, entropy-coded data, and the end-of-image marker with
+ * nothing behind it but padding or further whole pictures (the previews some
+ * cameras append).
+ */
+export function jpegProblem(data: Buffer, depth = 0): string | undefined {
+  if (data.length < 4 || data[0] !== 0xff || data[1] !== SOI) return 'no start-of-image marker';
+  let at = 2;
+  let frame = false;
+  let scans = 0;
+  for (;;) {
+    if (at >= data.length) return 'the picture ends before its end-of-image marker';
+    if (data[at] !== 0xff) return `no marker at byte ${at}`;
+    // A marker may be preceded by fill bytes.
+    while (data[at] === 0xff) at += 1;
+    if (at >= data.length) return 'the picture ends inside a marker';
+    const marker = data[at];
+    at += 1;
+    if (marker === EOI) break;
+    if (marker === 0x00 || marker === SOI || isRestart(marker)) return `a stray marker at byte ${at - 1}`;
+    if (at + 2 > data.length) return 'the picture ends inside a segment';
+    const length = data.readUInt16BE(at);
+    if (length < 2 || at + length > data.length) return `a segment runs past the end at byte ${at}`;
+    const segment = data.subarray(at + 2, at + length);
+    at += length;
+    if (FRAME_MARKERS.has(marker)) {
+      if (frame) return 'a second frame header';
+      const problem = frameProblem(segment);
+      if (problem) return problem;
+      frame = true;
+    } else if (marker === SOS) {
+      if (!frame) return 'a scan before the frame header';
+      const components = segment[0];
+      if (!(components >= 1 && components <= 4) || segment.length !== 4 + 2 * components)
+        return 'a malformed scan header';
+      const end = scanEnd(data, at);
+      if (end === at) return 'a scan without data';
+      at = end;
+      scans += 1;
+    }
+  }
+  if (scans === 0) return 'no image data';
+  return trailerProblem(data.subarray(at), depth);
 }
+
+function frameProblem(segment: Buffer): string | undefined {
+  if (segment.length < 6) return 'a malformed frame header';
+  const precision = segment[0];
+  const height = segment.readUInt16BE(1);
+  const width = segment.readUInt16BE(3);
+  const components = segment[5];
+  if (precision !== 8 && precision !== 12) return 'an unknown sample precision';
+  if (components !== 1 && components !== 3 && components !== 4)
+    return 'an unusual number of colour components';
+  if (segment.length !== 6 + 3 * components) return 'a malformed frame header';
+  for (let index = 0; index < components; index += 1) {
+    const sampling = segment[7 + 3 * index];
+    const [horizontal, vertical] = [sampling >> 4, sampling & 0x0f];
+    if (horizontal < 1 || horizontal > 4 || vertical < 1 || vertical > 4 || segment[8 + 3 * index] > 3)
+      return 'a malformed frame header';
+  }
+  if (width === 0 || height === 0) return 'a picture without width or height';
+  if (width > MAX_JPEG_SIDE || height > MAX_JPEG_SIDE || width * height > MAX_JPEG_PIXELS)
+    return `a picture of ${width} by ${height} pixels is too large`;
+  return undefined;
+}
+
+/** Where the entropy-coded data that begins at `at` ends: at the first marker that is not a restart. */
+function scanEnd(data: Buffer, at: number): number {
+  let index = at;
+  for (;;) {
+    index = data.indexOf(0xff, index);
+    if (index < 0 || index + 1 >= data.length) return data.length;
+    const next = data[index + 1];
+    // Stuffed bytes and restart markers belong to the data.
+    if (next === 0x00 || isRestart(next)) index += 2;
+    else return index;
+  }
+}
+
+function trailerProblem(rest: Buffer, depth: number): string | undefined {
+  let start = 0;
+  while (start < rest.length && (rest[start] === 0x00 || rest[start] === 0x0a || rest[start] === 0x0d))
+    start += 1;
+  const more = rest.subarray(start);
+  if (more.every((byte) => byte === 0x00 || byte === 0xff)) return undefined;
+  if (depth < 4 && more[0] === 0xff && more[1] === SOI) {
+    const problem = jpegProblem(more, depth + 1);
+    return problem ? `an appended picture is broken: ${problem}` : undefined;
+  }
+  return 'data after the end of the picture';
+}
+
+export const isJpeg = (data: Buffer): boolean => jpegProblem(data) === undefined;

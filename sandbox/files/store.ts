@@ -42,3 +42,57 @@ export function storedFilePath(dataDir: string, kind: StoredKind, name: string):
 export function removeStoredFile(dataDir: string, kind: StoredKind, name: string): void {
   fs.rmSync(path.join(dataDir, kind, name), { force: true });
 }
+
+/**
+ * A file this old that is still half-written, or an upload no report row
+ * names, was left by a crash: every write and its row follow each other at
+ * once, so a younger one may belong to another server at work on the folder.
+ */
+export const STALE_FILE_MS = 60 * 1000;
+/** Report files are fetched right after they are made; a day later they are only clutter. */
+export const REPORT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+function entriesOf(dataDir: string, kind: StoredKind): { name: string; file: string; age: number }[] {
+  const folder = path.join(dataDir, kind);
+  const now = Date.now();
+  const found: { name: string; file: string; age: number }[] = [];
+  for (const name of fs.readdirSync(folder)) {
+    const file = path.join(folder, name);
+    try {
+      const stat = fs.statSync(file);
+      if (stat.isFile()) found.push({ name, file, age: now - stat.mtimeMs });
+    } catch {
+      // Removed meanwhile by another server.
+    }
+  }
+  return found;
+}
+
+/** Removes what a crash left behind and reports past their day; `recorded` tells the uploads still in use. */
+export function removeStaleFiles(dataDir: string, recorded: (upload: string) => boolean): void {
+  for (const entry of entriesOf(dataDir, 'uploads')) {
+    const stale = entry.age > STALE_FILE_MS;
+    if (stale && (entry.name.endsWith('.partial') || !recorded(entry.name)))
+      fs.rmSync(entry.file, { force: true });
+  }
+  removeOldReports(dataDir);
+}
+
+function removeOldReports(dataDir: string, replacedPrefix?: string): void {
+  for (const entry of entriesOf(dataDir, 'reports')) {
+    const replaced = replacedPrefix !== undefined && entry.name.startsWith(replacedPrefix);
+    const limit = replaced || entry.name.endsWith('.partial') ? STALE_FILE_MS : REPORT_MAX_AGE_MS;
+    if (entry.age > limit) fs.rmSync(entry.file, { force: true });
+  }
+}
+
+/**
+ * Stores a report under `prefix` (one per kind of request) and removes the
+ * earlier ones of that prefix, once they are old enough that nobody is still
+ * fetching them, and every report past its day.
+ */
+export function storeReport(dataDir: string, prefix: string, data: Buffer): string {
+  const name = storeFile(dataDir, 'reports', prefix, 'pdf', data);
+  removeOldReports(dataDir, `${prefix}-`);
+  return name;
+}

@@ -52,6 +52,10 @@ export class MultipartError extends Error {
 }
 
 const CRLF = Buffer.from('\r\n');
+
+/** Whether `bytes` stand in `body` at `at`. */
+const standsAt = (body: Buffer, at: number, bytes: Buffer) =>
+  at + bytes.length <= body.length && body.compare(bytes, 0, bytes.length, at, at + bytes.length) === 0;
 const HEADER_END = Buffer.from('\r\n\r\n');
 // RFC 2046: one to seventy characters, not ending in a blank.
 const BOUNDARY = /^[0-9A-Za-z'()+_,\-./:=? ]{0,69}[0-9A-Za-z'()+_,\-./:=?]$/;
@@ -163,7 +167,7 @@ export function parseMultipart(body: Buffer, boundary: string, limits: Multipart
   const delimiter = Buffer.from(`\r\n--${boundary}`);
   const opening = delimiter.subarray(2);
   let at: number;
-  if (body.subarray(0, opening.length).equals(opening)) at = opening.length;
+  if (standsAt(body, 0, opening)) at = opening.length;
   else {
     // A preamble before the first boundary is allowed, and usually absent.
     const first = body.indexOf(delimiter);
@@ -177,12 +181,12 @@ export function parseMultipart(body: Buffer, boundary: string, limits: Multipart
     if (body[at] === 0x2d && body[at + 1] === 0x2d) return parts;
     // Transport padding may follow a boundary before its line break.
     while (body[at] === 0x20 || body[at] === 0x09) at += 1;
-    if (body.compare(CRLF, 0, 2, at, at + 2) !== 0) throw new MultipartError('malformed');
+    if (!standsAt(body, at, CRLF)) throw new MultipartError('malformed');
     at += 2;
     if (parts.length >= limits.parts) throw new MultipartError('tooManyParts');
     let headerEnd: number;
     let contentStart: number;
-    if (body.compare(CRLF, 0, 2, at, at + 2) === 0) {
+    if (standsAt(body, at, CRLF)) {
       headerEnd = at;
       contentStart = at + 2;
     } else {

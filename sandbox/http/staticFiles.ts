@@ -50,9 +50,11 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 }
 
 export async function sendFile(reply: FastifyReply, file: string, cache = 'no-cache'): Promise<void> {
+  // Browsers take the type as given and never guess a page out of an uploaded photo.
   await reply
     .code(200)
     .header('Content-Type', contentTypeOf(file))
+    .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', cache)
     .send(fs.createReadStream(file));
 }

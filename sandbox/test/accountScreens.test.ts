@@ -188,6 +188,36 @@ describe('dashboard, notifications, profile and reports', () => {
       ['a changed brand', { brandId: '2' }, 422, /brand/],
       ['a malformed e-mail', { emailId: 'ravi@@mail' }, 422, 'Please enter valid email id.'],
       ['a state of another country', { stateId: '7' }, 422, /state/],
+      [
+        'a NUL in the address',
+        { address: 'Shop 14\u0000, Laxmi Market' },
+        422,
+        'Address must not contain control characters.',
+      ],
+      [
+        'a line break in the street',
+        { street: 'Fergusson\nCollege Road' },
+        422,
+        'Street must not contain control characters.',
+      ],
+      [
+        'an escape in the company name',
+        { companyName: 'Kulkarni \u001b[31mPaint' },
+        422,
+        'Company name must not contain control characters.',
+      ],
+      [
+        'a C1 control in the GST number',
+        { gstNo: '27ABCPK\u00851234F1Z5' },
+        422,
+        'GST number must not contain control characters.',
+      ],
+      [
+        'a NUL in the name',
+        { name: 'Ravi\u0000 Kulkarni' },
+        422,
+        'Special characters are not allowed in the name.',
+      ],
     ];
     for (const [label, overrides, status, message] of refusals) {
       it(`refuses ${label} and keeps the profile`, async () => {
@@ -203,10 +233,14 @@ describe('dashboard, notifications, profile and reports', () => {
 
   describe('reporting a coupon', () => {
     const photo = couponPhotoJpeg('#1f6feb', 99);
-    const report = (file: { data: Buffer; filename: string; type: string }, srNo = ' OV26000123 ') =>
+    const report = (
+      file: { data: Buffer; filename: string; type: string },
+      srNo = ' OV26000123 ',
+      description = 'Torn QR code',
+    ) =>
       sandbox.post(
         'reportCoupon',
-        { srNo, description: 'Torn QR code', distributorId: id },
+        { srNo, description, distributorId: id },
         { token, files: { couponFile: file } },
       );
 
@@ -252,6 +286,32 @@ describe('dashboard, notifications, profile and reports', () => {
       ['JPEG bytes labelled as text', { data: photo, filename: 'abc.jpeg', type: 'text/plain' }, /JPEG/],
       ['an empty file', { data: Buffer.alloc(0), filename: 'abc.jpeg', type: 'image/jpeg' }, /empty/],
       [
+        'a JPEG start with a page of HTML behind it',
+        {
+          data: Buffer.concat([
+            Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+            Buffer.from('<html><script>alert(1)</script>'),
+          ]),
+          filename: 'abc.jpeg',
+          type: 'image/jpeg',
+        },
+        /JPEG/,
+      ],
+      [
+        'a photo with a page of HTML behind its end',
+        {
+          data: Buffer.concat([photo, Buffer.from('<html><script>alert(1)</script></html>')]),
+          filename: 'abc.jpeg',
+          type: 'image/jpeg',
+        },
+        /JPEG/,
+      ],
+      [
+        'a photo cut short',
+        { data: photo.subarray(0, photo.length - 40), filename: 'abc.jpeg', type: 'image/jpeg' },
+        /JPEG/,
+      ],
+      [
         'a photo over 10 MB',
         {
           data: Buffer.concat([photo, Buffer.alloc(10 * 1024 * 1024)]),
@@ -267,6 +327,45 @@ describe('dashboard, notifications, profile and reports', () => {
         const reply = await report(file);
         assert.equal(reply.body.status, 422);
         assert.match(reply.body.message, message);
+        assert.equal(sandbox.snapshot(), before);
+      });
+    }
+
+    const controlled: [string, string, string, string][] = [
+      [
+        'a NUL in the serial number',
+        'OV26\u0000000123',
+        'Torn',
+        'The serial number must not contain control characters.',
+      ],
+      [
+        'a NUL in the description',
+        'OV26000123',
+        'Torn\u0000 QR',
+        'The description must not contain control characters.',
+      ],
+      [
+        'a line break in the description',
+        'OV26000123',
+        'Torn\r\nQR',
+        'The description must not contain control characters.',
+      ],
+      [
+        'a delete character in the description',
+        'OV26000123',
+        'Torn\u007f',
+        'The description must not contain control characters.',
+      ],
+    ];
+    for (const [label, srNo, description, message] of controlled) {
+      it(`refuses ${label} and stores nothing`, async () => {
+        const before = sandbox.snapshot();
+        const reply = await report(
+          { data: photo, filename: 'abc.jpeg', type: 'image/jpeg' },
+          srNo,
+          description,
+        );
+        assert.deepEqual([reply.body.status, reply.body.message], [422, message]);
         assert.equal(sandbox.snapshot(), before);
       });
     }

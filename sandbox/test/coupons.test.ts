@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { DEFAULT_API_KEY } from '../../src/app/settings';
 import { LOCK_MS, REFUSAL_LIMIT } from '../api/lockout';
 import { DEMO_DISTRIBUTOR, DEMO_SHOP_DISTRIBUTOR, pickCoupons, type SandboxCoupon } from '../demo';
-import { TestSandbox } from './helpers';
+import { postTo, startSecondServer, TestSandbox } from './helpers';
 
 const OFFER_MEMBERS = [
   'title',
@@ -199,44 +197,21 @@ describe('checking and redeeming coupons', () => {
 
 describe('two server processes on one database', () => {
   it('redeem a coupon exactly once between them', async () => {
-    const { spawn } = await import('node:child_process');
     const sandbox = await TestSandbox.start();
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {
-      cwd: path.join(__dirname, '..', '..'),
-      env: { ...process.env, PORT: '0', SANDBOX_DATA_DIR: sandbox.dataDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const other = await startSecondServer(sandbox.dataDir);
     try {
-      const otherUrl = await new Promise<string>((resolve, reject) => {
-        let seen = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          seen += chunk.toString();
-          const match = /Loyalty sandbox at (\S+)/.exec(seen);
-          if (match) resolve(match[1]);
-        });
-        child.once('exit', (code) => reject(new Error(`the second server ended (${code})`)));
-      });
       const { token, id } = await sandbox.signIn();
       const picks = pickCoupons(await sandbox.coupons());
-      const redeemAt = (base: string, qrText: string) => {
-        const form = new FormData();
-        for (const [name, value] of Object.entries({ qrText, distributorId: id, redeemType: '0' }))
-          form.append(name, value);
-        return fetch(`${base}/vek/api/redeemCoupon`, {
-          method: 'POST',
-          headers: { apikey: DEFAULT_API_KEY, accesstoken: token, Accept: 'application/json' },
-          body: form,
-        }).then(async (reply) => ((await reply.json()) as { status: number }).status);
-      };
+      const redeemAt = async (base: string, qrText: string) =>
+        (await postTo(base, 'redeemCoupon', { qrText, distributorId: id, redeemType: '0' }, token)).status;
       for (const coupon of picks.cash.slice(0, 5)) {
         const statuses = await Promise.all(
-          Array.from({ length: 6 }, (_, n) => redeemAt(n % 2 ? otherUrl : sandbox.url, coupon.qrText)),
+          Array.from({ length: 6 }, (_, n) => redeemAt(n % 2 ? other.url : sandbox.url, coupon.qrText)),
         );
         assert.deepEqual(statuses.sort(), [200, 422, 422, 422, 422, 422], coupon.serial);
       }
     } finally {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
+      await other.stop();
       await sandbox.stop();
     }
   });

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { encodeBlockJpeg, looksLikeJpeg } from '../files/jpeg';
+import { encodeBlockJpeg, isJpeg, jpegProblem } from '../files/jpeg';
 import { PdfDocument, toWinAnsi, wrapText } from '../files/pdf';
 import { brandLogoPng, crc32, encodePng } from '../files/png';
+import { SeededRandom } from '../random';
 import { readPdf } from './pdfCheck';
 
 describe('the PDF writer', () => {
@@ -97,7 +98,7 @@ describe('the PNG writer', () => {
 describe('the JPEG writer', () => {
   it('writes the markers of a baseline picture of the block size asked for', () => {
     const jpeg = encodeBlockJpeg(3, 2, (x) => (x === 0 ? [255, 0, 0] : [0, 0, 255]));
-    assert.ok(looksLikeJpeg(jpeg));
+    assert.equal(jpegProblem(jpeg), undefined);
     assert.deepEqual([...jpeg.subarray(-2)], [0xff, 0xd9]);
     const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
     assert.ok(sof > 0);
@@ -109,14 +110,52 @@ describe('the JPEG writer', () => {
     }
   });
 
-  describe('tells JPEG bytes from others', () => {
+  describe('tells whole JPEG pictures from other bytes', () => {
+    const jpeg = encodeBlockJpeg(4, 3, (x, y) => [x * 60, y * 80, 120]);
+    const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+    /** The picture with its frame's height and width set to these. */
+    const sized = (height: number, width: number) => {
+      const copy = Buffer.from(jpeg);
+      copy.writeUInt16BE(height, sof + 5);
+      copy.writeUInt16BE(width, sof + 7);
+      return copy;
+    };
+    const html = Buffer.from('<html><script>alert(1)</script></html>');
+    const withRestart = Buffer.concat([jpeg.subarray(0, -2), Buffer.from([0xff, 0xd0, 0x12, 0xff, 0xd9])]);
+    const noFrame = Buffer.from(jpeg);
+    noFrame[sof + 1] = 0xc4;
     const cases: [string, Buffer, boolean][] = [
-      ['a JPEG', encodeBlockJpeg(1, 1, () => [1, 2, 3]), true],
+      ['a picture of the writer', jpeg, true],
+      ['a one-block picture', encodeBlockJpeg(1, 1, () => [1, 2, 3]), true],
+      ['a picture with a restart marker in its data', withRestart, true],
+      ['a picture padded with zero bytes', Buffer.concat([jpeg, Buffer.alloc(64)]), true],
+      ['a picture with a preview picture behind it', Buffer.concat([jpeg, jpeg]), true],
+      ['a JPEG start with HTML behind it', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), html]), false],
+      ['a picture with HTML behind its end', Buffer.concat([jpeg, html]), false],
+      ['a picture cut before its end marker', jpeg.subarray(0, -2), false],
+      ['a picture cut inside a segment', jpeg.subarray(0, sof + 6), false],
+      ['a picture without a frame header', noFrame, false],
+      ['a picture of no width', sized(16, 0), false],
+      ['a picture of no height', sized(0, 16), false],
+      ['a picture far too large', sized(20000, 20000), false],
       ['a PNG', encodePng(1, 1, () => [0, 0, 0, 255]), false],
       ['text', Buffer.from('hello'), false],
       ['nothing', Buffer.alloc(0), false],
     ];
     for (const [label, bytes, expected] of cases)
-      it(label, () => assert.equal(looksLikeJpeg(bytes), expected));
+      it(label, () => assert.equal(isJpeg(bytes), expected, jpegProblem(bytes)));
+
+    it('reads any damaged picture to a verdict without an error', () => {
+      const random = new SeededRandom(11);
+      for (let round = 0; round < 3000; round += 1) {
+        let bytes = Buffer.from(jpeg);
+        if (random.chance(0.3)) bytes = bytes.subarray(0, random.int(0, bytes.length));
+        for (let flips = random.int(1, 4); flips > 0 && bytes.length > 0; flips -= 1)
+          bytes[random.int(0, bytes.length - 1)] = random.chance(0.5)
+            ? random.pick([0xff, 0x00, 0xd9, 0xda])
+            : random.int(0, 255);
+        assert.equal(typeof isJpeg(bytes), 'boolean');
+      }
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -189,6 +190,53 @@ export class TestSandbox {
 }
 
 export const todayText = (date = new Date()) => dayFirst(date);
+
+/** A second server process on the same data folder, as a second machine behind one database would be. */
+export async function startSecondServer(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {
+    cwd: path.join(__dirname, '..', '..'),
+    env: { ...process.env, PORT: '0', SANDBOX_DATA_DIR: dataDir, SANDBOX_FIXED_OTP: FIXED_OTP },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let seen = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        seen += chunk.toString();
+        const match = /Loyalty sandbox at (\S+)/.exec(seen);
+        if (match) resolve(match[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`the second server ended (${code})`)));
+    });
+    return { url, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Posts a form to any server's API with the app's headers, answering the status and message. */
+export async function postTo(
+  baseUrl: string,
+  endpoint: string,
+  fields: Record<string, string>,
+  token = '',
+): Promise<{ status: number; message: string }> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const reply = await fetch(`${baseUrl}/vek/api/${endpoint}`, {
+    method: 'POST',
+    headers: { apikey: DEFAULT_API_KEY, accesstoken: token, Accept: 'application/json' },
+    body: form,
+  });
+  return (await reply.json()) as { status: number; message: string };
+}
 
 export const endpointNames = Object.keys(ENDPOINTS) as EndpointName[];
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { boundaryOf, type MultipartFault, MultipartError, parseMultipart } from '../http/multipart';
+import { SeededRandom } from '../random';
 
 const LIMITS = {
   parts: 4,
@@ -150,6 +151,32 @@ describe('the multipart reader', () => {
           (error: unknown) => error instanceof MultipartError && error.fault === fault,
         ),
       );
+    }
+  });
+
+  it('answers every damaged form with a refusal of its own, never another error', () => {
+    const whole = Buffer.from(
+      part('form-data; name="a"', 'one') +
+        part('form-data; name="f"; filename="x.jpg"', 'DATA', 'Content-Type: image/jpeg\r\n') +
+        close,
+    );
+    const random = new SeededRandom(7);
+    const specials = [0x2d, 0x0d, 0x0a, 0x22, 0x3b, 0x3d, 0x00, 0xff];
+    for (let round = 0; round < 3000; round += 1) {
+      let body = Buffer.from(whole);
+      if (random.chance(0.3)) body = body.subarray(0, random.int(0, body.length));
+      for (let flips = random.int(1, 4); flips > 0 && body.length > 0; flips -= 1)
+        body[random.int(0, body.length - 1)] = random.chance(0.5)
+          ? random.pick(specials)
+          : random.int(0, 255);
+      try {
+        parseMultipart(body, B, LIMITS);
+      } catch (error) {
+        assert.ok(
+          error instanceof MultipartError,
+          `${String(error)} for ${JSON.stringify(body.toString('latin1'))}`,
+        );
+      }
     }
   });
 });

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { REPORT_MAX_AGE_MS, STALE_FILE_MS } from '../files/store';
+import { startSandbox } from '../server';
+import { TestSandbox, todayText } from './helpers';
+
+/** Writes a file and dates it `ageMs` back. */
+function leave(folder: string, name: string, ageMs: number): string {
+  const file = path.join(folder, name);
+  fs.writeFileSync(file, 'left behind');
+  const when = new Date(Date.now() - ageMs);
+  fs.utimesSync(file, when, when);
+  return name;
+}
+
+const listed = (folder: string) => new Set(fs.readdirSync(folder));
+
+describe('files the server writes', () => {
+  it('a start removes what a crash left behind and keeps what is in use', async () => {
+    const sandbox = await TestSandbox.start();
+    const uploads = path.join(sandbox.dataDir, 'uploads');
+    const reports = path.join(sandbox.dataDir, 'reports');
+    try {
+      const recorded = sandbox.query<{ image_name: string }>('SELECT image_name FROM coupon_reports');
+      assert.ok(recorded.length > 0);
+      await sandbox.server.close();
+      const old = STALE_FILE_MS + 60 * 1000;
+      const gone = [
+        leave(uploads, 'coupon-1-0a0a.jpg.partial', old),
+        leave(uploads, 'coupon-1-orphan.jpg', old),
+        leave(reports, 'cash-batches-1-x.pdf.partial', old),
+        leave(reports, 'cash-batches-1-lastweek.pdf', REPORT_MAX_AGE_MS + 60 * 1000),
+      ];
+      // Young files may be another server's, in the middle of its write.
+      const kept = [
+        leave(uploads, 'coupon-1-writing.jpg.partial', 1000),
+        leave(uploads, 'coupon-1-justnow.jpg', 1000),
+        leave(reports, 'cash-batches-1-today.pdf', 60 * 60 * 1000),
+      ];
+      const again = await startSandbox({ port: 0, dataDir: sandbox.dataDir, log: () => undefined });
+      await again.close();
+      const left = new Set([...listed(uploads), ...listed(reports)]);
+      for (const name of gone) assert.ok(!left.has(name), `${name} is removed`);
+      for (const name of kept) assert.ok(left.has(name), `${name} is kept`);
+      for (const { image_name } of recorded)
+        assert.ok(left.has(image_name), 'the photos of the reports stay');
+    } finally {
+      fs.rmSync(sandbox.dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('a new cash-batch report replaces the earlier one of the same range, not those of others', async () => {
+    const sandbox = await TestSandbox.start();
+    const reports = path.join(sandbox.dataDir, 'reports');
+    try {
+      const { token, id } = await sandbox.signIn();
+      const exportRange = async (startDate: string) => {
+        const reply = await sandbox.post(
+          'exportDistCashBatchReport',
+          { distributorId: id, startDate, endDate: todayText() },
+          { token },
+        );
+        assert.equal(reply.body.status, 200);
+        return path.basename(String(reply.body.reportLink));
+      };
+      const age = (name: string) => {
+        const when = new Date(Date.now() - STALE_FILE_MS - 1000);
+        fs.utimesSync(path.join(reports, name), when, when);
+      };
+      const first = await exportRange('01-01-2020');
+      const other = await exportRange('01-02-2020');
+      age(first);
+      age(other);
+      const second = await exportRange('01-01-2020');
+      assert.deepEqual(listed(reports), new Set([other, second]));
+      const served = await fetch(`${sandbox.url}/vek/reports/${second}`);
+      assert.equal(served.headers.get('content-type'), 'application/pdf');
+      assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal((await fetch(`${sandbox.url}/vek/reports/${first}`)).status, 404);
+    } finally {
+      await sandbox.stop();
+    }
+  });
+});
