@@ -15,10 +15,6 @@ export const PORTS = {
   app: 8830,
   /** The blank app's web build. */
   blank: 8831,
-  /** A sandbox seeded with a long cash history. */
-  history: 8832,
-  /** Free for the sandbox benchmark. */
-  sandbox: 8833,
 } as const;
 
 export const HOST = '127.0.0.1';

@@ -9,7 +9,8 @@ import path from 'node:path';
 import type { Browser, CDPSession, Response } from 'playwright-core';
 
 import { PROJECT_ROOT } from '../scripts/webBuild';
-import { openPage, type StorageRecords } from './browser';
+import { openPage, sleep, type StorageRecords } from './browser';
+import type { CpuProfile } from './profile';
 import type { Measurement } from './report';
 import { max, median } from './stats';
 
@@ -44,28 +45,42 @@ const LONG_TASKS = `(() => {
   } catch (error) {}
 })();`;
 
-/** Scrolls the tallest scrollable element of the history screen to its end. */
+/**
+ * Scrolls the history screen's list to its end. The list (the tallest
+ * scrollable element) is looked up once and kept, so each scroll costs the
+ * page next to nothing of the main-thread time being measured.
+ */
 const SCROLL_TO_END = `(() => {
   const screen = document.querySelector('[data-testid="screen.HistoryScreen"]');
   if (!screen) return false;
-  let best = null;
-  for (const element of screen.querySelectorAll('*')) {
-    const style = getComputedStyle(element);
-    const scrolls = /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
-    if (scrolls && element.offsetParent !== null && (!best || element.scrollHeight > best.scrollHeight)) best = element;
+  let list = window.__benchList;
+  if (!list || !list.isConnected) {
+    list = null;
+    for (const element of screen.querySelectorAll('*')) {
+      const style = getComputedStyle(element);
+      const scrolls = /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
+      if (scrolls && element.offsetParent !== null && (!list || element.scrollHeight > list.scrollHeight)) list = element;
+    }
+    window.__benchList = list;
   }
-  if (!best) return false;
-  best.scrollTop = best.scrollHeight;
+  if (!list) return false;
+  list.scrollTop = list.scrollHeight;
   return true;
 })()`;
 
-const SETTLE = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))`;
+/** Resolves after two frames and a task, with the page's element count. */
+const SETTLE = `new Promise((resolve) =>
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => setTimeout(() => resolve(document.getElementsByTagName('*').length), 0)),
+  ),
+)`;
 
 interface Metrics {
   metrics: { name: string; value: number }[];
 }
 
 export interface HistoryRun {
+  /** Pages appended by scrolling (the first page, loaded on opening, not counted). */
   pages: number;
   rowsReceived: number;
   reachedEnd: boolean;
@@ -73,6 +88,7 @@ export interface HistoryRun {
   longestTask: number;
   mainThreadMs: number;
   perPageMs: number[];
+  profile?: CpuProfile;
 }
 
 export interface HistoryOptions {
@@ -80,6 +96,8 @@ export interface HistoryOptions {
   storage: StorageRecords;
   /** Stop after this many appended pages (the quick mode). */
   maxPages: number;
+  /** Record a CPU profile of the scrolling (which slows it: not for the figures). */
+  profile?: boolean;
   log: (line: string) => void;
 }
 
@@ -105,13 +123,18 @@ export async function scrollHistory(browser: Browser, options: HistoryOptions): 
   let rowsReceived = 0;
   let reachedEnd = false;
   let answers = 0;
+  /** Answers that brought rows: the pages appended to the list. */
+  let pagesWithRows = 0;
   page.on('response', (response: Response) => {
     if (!response.url().endsWith('/getRedeemHistory')) return;
     void response
       .json()
       .then((answer: { status?: number; redeemHistory?: unknown[] }) => {
         if (answer.status === 404) reachedEnd = true;
-        if (Array.isArray(answer.redeemHistory)) rowsReceived += answer.redeemHistory.length;
+        if (Array.isArray(answer.redeemHistory) && answer.redeemHistory.length > 0) {
+          rowsReceived += answer.redeemHistory.length;
+          pagesWithRows += 1;
+        }
       })
       .catch(() => undefined)
       .finally(() => {
@@ -131,30 +154,36 @@ export async function scrollHistory(browser: Browser, options: HistoryOptions): 
 
     const perPageMs: number[] = [];
     let maxElements = 0;
+    if (options.profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const startTasks = await taskSeconds(cdp);
     const startedAt = (await page.evaluate('performance.now()')) as number;
-    let pages = 0;
-    while (!reachedEnd && pages < options.maxPages) {
+    const firstPages = pagesWithRows;
+    while (!reachedEnd && pagesWithRows - firstPages < options.maxPages) {
       const before = await taskSeconds(cdp);
-      const expected = answers + 1;
-      let waitedFor = 0;
-      // A scroll that lands short of the list's end (rows still being measured) is repeated.
-      while (answers < expected && waitedFor < 10000) {
+      const answersBefore = answers;
+      const pagesBefore = pagesWithRows;
+      // One scroll, then the answer is awaited here rather than by asking the page; a scroll
+      // that lands short of the list's end (rows still being measured) is repeated.
+      for (let tries = 0; answers === answersBefore && tries < 10; tries += 1) {
         if (!(await page.evaluate(SCROLL_TO_END)))
           throw new Error('no scrollable list on the history screen');
-        await page.waitForTimeout(100);
-        waitedFor += 100;
+        const deadline = Date.now() + 1000;
+        while (answers === answersBefore && Date.now() < deadline) await sleep(10);
       }
-      if (answers < expected) break;
-      await page.evaluate(SETTLE);
-      perPageMs.push((await taskSeconds(cdp)) - before);
-      maxElements = Math.max(
-        maxElements,
-        (await page.evaluate('document.getElementsByTagName("*").length')) as number,
-      );
-      pages += 1;
-      if (pages % 100 === 0) options.log(`history: ${pages} pages, ${rowsReceived} rows`);
+      if (answers === answersBefore) break;
+      // The frames after the answer, then the count of elements as they stand.
+      const elements = (await page.evaluate(SETTLE)) as number;
+      const appended = pagesWithRows - pagesBefore;
+      if (appended > 0) perPageMs.push((((await taskSeconds(cdp)) - before) * 1000) / appended);
+      maxElements = Math.max(maxElements, elements);
+      const pages = pagesWithRows - firstPages;
+      if (appended > 0 && pages % 100 === 0) options.log(`history: ${pages} pages, ${rowsReceived} rows`);
     }
+    const pages = pagesWithRows - firstPages;
+    const profile = options.profile ? ((await cdp.send('Profiler.stop')).profile as CpuProfile) : undefined;
     const mainThreadMs = ((await taskSeconds(cdp)) - startTasks) * 1000;
     const tasks = (await page.evaluate('window.__benchTasks')) as { start: number; duration: number }[];
     const longestTask =
@@ -166,7 +195,8 @@ export async function scrollHistory(browser: Browser, options: HistoryOptions): 
       maxElements,
       longestTask,
       mainThreadMs,
-      perPageMs: perPageMs.map((seconds) => seconds * 1000),
+      perPageMs,
+      profile,
     };
   } finally {
     await context.close();

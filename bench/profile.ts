@@ -35,7 +35,8 @@ export function timeByGroup(profile: CpuProfile, maps: BundleMaps, projectRoot?:
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     let group: string;
     if (!url) {
-      group = functionName.startsWith('(') ? functionName : '(native)';
+      // Built-ins keep their names: a layout read shows up as getBoundingClientRect.
+      group = functionName.startsWith('(') ? functionName : `(native ${functionName || 'code'})`;
     } else {
       const lookup = maps.get(url);
       const source = lookup?.sourceAt(lineNumber, columnNumber);

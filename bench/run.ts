@@ -24,7 +24,7 @@ import {
 import { emptyVideo, qrVideo } from './cameraVideo';
 import { BENCH_OUT, CPU_RATES, FULL_RUNS, HOST, PORTS, QUICK_RUNS, RESULTS_DIR } from './config';
 import { HISTORY_PRESET, historyMeasurements, historyMissing, scrollHistory } from './history';
-import { loadBundleMap } from './profile';
+import { loadBundleMap, timeByGroup, type BundleMaps, type GroupTime } from './profile';
 import { isMet, saveRun, textTable, type Measurement } from './report';
 import { idleCameraTasks, scanMeasurements, scanOnce, type ScanRun } from './scan';
 import { hasBulkPreset, signedInStorage, startBenchSandbox, type BenchSandbox } from './session';
@@ -144,6 +144,19 @@ function appOrigin(context: Context): string {
   return context.sandbox.sandbox.url;
 }
 
+/** The source map of the build's main script, by the address the page loads it from. */
+function bundleMaps(buildDir: string, origin: string): BundleMaps | undefined {
+  const mainFile = mainWebScript(buildDir);
+  if (!fs.existsSync(`${mainFile}.map`)) return undefined;
+  const address = `${origin}/${path.relative(buildDir, mainFile).split(path.sep).join('/')}`;
+  return new Map([[address, loadBundleMap(`${mainFile}.map`)]]);
+}
+
+/** The largest groups, to a tenth of a millisecond. */
+function roundTimes(groups: GroupTime[]): GroupTime[] {
+  return groups.slice(0, 30).map((entry) => ({ ...entry, ms: Math.round(entry.ms * 10) / 10 }));
+}
+
 async function startupSuite(context: Context): Promise<void> {
   const { options, appWeb } = context;
   if (!appWeb || !context.blankWeb) throw new Error('the web builds are missing');
@@ -168,19 +181,14 @@ async function startupSuite(context: Context): Promise<void> {
     log,
   });
   context.measurements.push(...startupMeasurements(runs, CPU_RATES));
-  const mainFile = mainWebScript(appWeb);
-  if (fs.existsSync(`${mainFile}.map`)) {
-    const address = `${origin}/${path.relative(appWeb, mainFile).split(path.sep).join('/')}`;
-    const maps = new Map([[address, loadBundleMap(`${mainFile}.map`)]]);
-    for (const rate of CPU_RATES) {
-      const profile = await profileLoginStart(browser, target(origin), maps, rate, PROJECT_ROOT);
-      context.profiles[`loginStartByModule.${rate}x`] = {
-        firstTextMs: Math.round(profile.firstText),
-        byGroup: profile.byGroup
-          .slice(0, 30)
-          .map((entry) => ({ ...entry, ms: Math.round(entry.ms * 10) / 10 })),
-      };
-    }
+  context.profiles.startRuns = runs;
+  const maps = bundleMaps(appWeb, origin);
+  for (const rate of maps ? CPU_RATES : []) {
+    const profile = await profileLoginStart(browser, target(origin), maps!, rate, PROJECT_ROOT);
+    context.profiles[`loginStartByModule.${rate}x`] = {
+      firstTextMs: Math.round(profile.firstText),
+      byGroup: roundTimes(profile.byGroup),
+    };
   }
   await browser.close();
 }
@@ -251,8 +259,17 @@ async function historySuite(context: Context): Promise<void> {
     maxPages: context.options.quick ? 60 : 1200,
     log,
   });
-  await browser.close();
   context.measurements.push(...historyMeasurements(run));
+  // A separate pass for the profile, whose overhead would blur the figures.
+  const profiled = await scrollHistory(browser, { origin, storage, maxPages: 30, log, profile: true });
+  await browser.close();
+  const maps = bundleMaps(context.appWeb!, origin);
+  if (profiled.profile && maps) {
+    context.profiles.historyPagesByModule = {
+      pages: profiled.pages,
+      byGroup: roundTimes(timeByGroup(profiled.profile, maps, PROJECT_ROOT)),
+    };
+  }
 }
 
 /** What bench/sandbox.ts's runSandboxBench answers, as far as the table needs it. */
@@ -399,6 +416,13 @@ export async function runBench(options: BenchOptions): Promise<void> {
       (row) => row.ms.toFixed(1),
     );
   }
+  const history = context.profiles.historyPagesByModule as
+    { pages: number; byGroup: { group: string; ms: number }[] } | undefined;
+  printGroups(
+    `Coupon history, ${history?.pages} appended pages, main-thread self time by module (ms):`,
+    history?.byGroup,
+    (row) => row.ms.toFixed(1),
+  );
   const file = saveRun(RESULTS_DIR, {
     startedAt: startedAt.toISOString(),
     finishedAt: new Date().toISOString(),

@@ -39,7 +39,7 @@ export const SETTLE_MS = 1000;
 export function startScript(watch: string): string {
   return `(() => {
   if (window.__bench) return;
-  const bench = { longTasks: [], fcp: null, textDom: null, textFrame: null, textPainted: null };
+  const bench = { longTasks: [], fcp: null, text: null, textDom: null, textFrame: null, textPainted: null };
   window.__bench = bench;
   const observe = (type, take) => {
     try {
@@ -59,6 +59,7 @@ export function startScript(watch: string): string {
   const observer = new MutationObserver(() => {
     if (bench.textDom !== null || !hasText()) return;
     bench.textDom = performance.now();
+    bench.text = document.querySelector(watch).innerText.trim().slice(0, 80);
     observer.disconnect();
     requestAnimationFrame(() => {
       bench.textFrame = performance.now();
@@ -81,6 +82,8 @@ export interface StartRun {
   /** When the text entered the DOM, and the first-contentful-paint entry, for comparison. */
   textDom: number;
   fcp: number | null;
+  /** The start of the text seen first, to tell what was waited for. */
+  text: string;
   /** The longest task until SETTLE_MS after the first text; 0 when none reached 50 ms. */
   longestTask: number;
   longTasks: { start: number; duration: number }[];
@@ -98,6 +101,7 @@ export interface StartTarget {
 interface BenchState {
   longTasks: { start: number; duration: number }[];
   fcp: number | null;
+  text: string;
   textDom: number;
   textPainted: number;
 }
@@ -139,6 +143,7 @@ export async function startOnce(
         firstText: state.textPainted,
         textDom: state.textDom,
         fcp: state.fcp,
+        text: state.text,
         longestTask: max(counted.map((task) => task.duration)) ?? 0,
         longTasks: counted,
         heapBytes,

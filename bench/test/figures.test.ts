@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import QRCode from 'qrcode';
 
 import { qrLuma, y4m } from '../cameraVideo';
-import { formDate, widenFromDate } from '../history';
+import { formDate, historyMeasurements, widenFromDate } from '../history';
 import { isMet } from '../report';
 import { parseArguments, SUITES } from '../run';
 import { scanMeasurements, type ScanRun } from '../scan';
@@ -87,6 +87,36 @@ describe('history form rewriting', () => {
   });
 });
 
+describe('historyMeasurements', () => {
+  const run = {
+    pages: 4,
+    rowsReceived: 50,
+    reachedEnd: true,
+    maxElements: 812,
+    longestTask: 0,
+    mainThreadMs: 60,
+    perPageMs: [10, 12, 14, 30],
+  };
+
+  it('spreads the scrolling’s main-thread time over the pages appended', () => {
+    const [elements, task, perPage] = historyMeasurements(run);
+    assert.equal(elements.app, 812);
+    assert.equal(elements.note, '50 rows, 4 pages');
+    assert.equal(isMet(elements), true);
+    assert.equal(isMet(task), true);
+    assert.equal(perPage.app, 15);
+    assert.equal(perPage.note, 'median 13.0 ms, worst 30.0 ms');
+    assert.equal(isMet(perPage), true);
+  });
+
+  it('says when paging stopped before the end, and has no per-page figure without pages', () => {
+    const [elements, , perPage] = historyMeasurements({ ...run, pages: 0, reachedEnd: false, perPageMs: [] });
+    assert.equal(elements.note, '50 rows, 0 pages, stopped early');
+    assert.equal(perPage.app, undefined);
+    assert.equal(isMet(perPage), undefined);
+  });
+});
+
 function start(
   kind: StartRun['kind'],
   rate: number,
@@ -94,7 +124,17 @@ function start(
   longestTask: number,
   heapBytes: number,
 ) {
-  return { kind, rate, firstText, textDom: firstText, fcp: null, longestTask, longTasks: [], heapBytes };
+  return {
+    kind,
+    rate,
+    firstText,
+    textDom: firstText,
+    fcp: null,
+    text: 'Text',
+    longestTask,
+    longTasks: [],
+    heapBytes,
+  };
 }
 
 describe('startupMeasurements', () => {

@@ -153,15 +153,17 @@ describe('timeByGroup', () => {
         { id: 2, callFrame: frame('render', url, 10) },
         { id: 3, callFrame: frame('AppRoot', url, 60) },
         { id: 4, callFrame: frame('(garbage collector)', '') },
+        { id: 6, callFrame: frame('getBoundingClientRect', '') },
         { id: 5, callFrame: frame('other', 'http://127.0.0.1:8830/other.js') },
       ],
-      samples: [1, 2, 3, 2, 4, 5],
+      samples: [1, 2, 3, 2, 6, 4, 5],
       // The gap before each sample, in µs: a sample lasts until the next one, the last one not at all.
-      timeDeltas: [0, 5000, 1000, 2000, 3000, 500],
+      timeDeltas: [0, 5000, 1000, 2000, 3000, 800, 500],
     };
     assert.deepEqual(timeByGroup(profile, maps), [
       { group: 'react-dom', ms: 4 },
       { group: 'src/app', ms: 2 },
+      { group: '(native getBoundingClientRect)', ms: 0.8 },
       { group: '(garbage collector)', ms: 0.5 },
       { group: '(other.js)', ms: 0 },
     ]);
