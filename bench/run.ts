@@ -26,6 +26,7 @@ import { BENCH_OUT, CPU_RATES, FULL_RUNS, HOST, PORTS, QUICK_RUNS, RESULTS_DIR }
 import { HISTORY_PRESET, historyMeasurements, historyMissing, scrollHistory } from './history';
 import { loadBundleMap, timeByGroup, type BundleMaps, type GroupTime } from './profile';
 import { isMet, saveRun, textTable, type Measurement } from './report';
+import { runSandboxBench } from './sandbox';
 import { idleCameraTasks, scanMeasurements, scanOnce, type ScanRun } from './scan';
 import { hasBulkPreset, signedInStorage, startBenchSandbox, type BenchSandbox } from './session';
 import { sizesByGroup } from './sourceMap';
@@ -272,39 +273,9 @@ async function historySuite(context: Context): Promise<void> {
   }
 }
 
-/** What bench/sandbox.ts's runSandboxBench answers, as far as the table needs it. */
-interface SandboxFigures {
-  seed: { redemptions: number };
-  redeem: { clients: number; couponsPerSecond: number; doubleRedemptions: number; notRedeemed: number };
-  dashboard: { requestsPerSecond: number; p50Ms: number; failed: number };
-}
-
-const SANDBOX_FIGURES = [
-  'sandbox: redeem, 50 concurrent clients',
-  'sandbox: double redemptions',
-  'sandbox: getDashboard after the bench seed',
-];
-
 async function sandboxSuite(context: Context): Promise<void> {
-  const file = path.join(__dirname, 'sandbox.ts');
-  // Loaded by name at run time: the module is written separately and may not be there yet.
-  const specifier = './sandbox';
-  const loaded = fs.existsSync(file)
-    ? ((await import(specifier)) as { runSandboxBench?: (options: object) => Promise<SandboxFigures> })
-    : undefined;
-  if (!loaded?.runSandboxBench) {
-    context.measurements.push(
-      ...SANDBOX_FIGURES.map((figure, index) => ({
-        id: `sandbox.${index}`,
-        figure,
-        unit: 'per-s' as const,
-        skipped: 'bench/sandbox.ts with runSandboxBench is not there yet',
-      })),
-    );
-    return;
-  }
   const quick = context.options.quick ? { coupons: 5000, dashboardSeconds: 2 } : {};
-  const result = await loaded.runSandboxBench({ ...quick, log: (line: string) => log(`sandbox: ${line}`) });
+  const result = await runSandboxBench({ ...quick, log: (line) => log(`sandbox: ${line}`) });
   context.profiles.sandbox = result;
   context.measurements.push(
     {
