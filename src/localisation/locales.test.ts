@@ -289,6 +289,7 @@ describe('English table', () => {
     expect(Object.keys(en.login)).toEqual([...LOOKED_UP.map(([key]) => key), ...OTHER_KEYS]);
     expect(Object.keys(en.login)).toHaveLength(212);
     expect(en.user_profile).toEqual({ title: 'Your Profile' });
+    expect(Object.keys(en)).toEqual(['login', 'user_profile', 'app']);
   });
 
   it.each(LOOKED_UP)('login.%s reads %j', (key, text) => {
@@ -306,9 +307,9 @@ describe('English table', () => {
 });
 
 describe.each(OTHER_CODES)('locale %s', (code) => {
-  it('is registered with only the login group', () => {
+  it('is registered with the login and app groups only', () => {
     expect(tables[code]).toBeDefined();
-    expect(Object.keys(tables[code] ?? {})).toEqual(['login']);
+    expect(Object.keys(tables[code] ?? {})).toEqual(['login', 'app']);
   });
 
   it('has exactly the keys of its kind', () => {
@@ -346,6 +347,116 @@ describe.each(LATIN)('Latin-script locale %s', (code) => {
       .filter(([key, text]) => key in table && /[A-Z]/.test(text) && text === text.toUpperCase())
       .filter(([key]) => table[key] !== table[key].toUpperCase())
       .map(([key]) => [key, table[key]]);
+    expect(lowered).toEqual([]);
+  });
+});
+
+/** The app's own texts; other engineers label controls from these names. */
+const APP_KEYS = [
+  'menu',
+  'back',
+  'notifications',
+  'notificationsCount',
+  'close',
+  'downloadReport',
+  'creditNoteDetails',
+  'torch',
+  'couponPhoto',
+  'reportedCouponPhoto',
+  'brandLogo',
+  'openList',
+  'chooseDate',
+  'waitingTime',
+  'cameraStarting',
+  'cameraPermissionWhy',
+  'cameraPermissionAsk',
+  'cameraPermissionBlocked',
+  'cameraOpenSettings',
+  'qrReaderLoading',
+  'qrReaderFailed',
+  'qrReaderRetry',
+  'takePhoto',
+  'chooseFromLibrary',
+  'cancel',
+  'configErrorTitle',
+  'configErrorInvalidUrl',
+  'configErrorPath',
+  'configErrorHttps',
+  'configErrorNoKey',
+];
+
+// Words French really writes as English does.
+const APP_SAME_AS_ENGLISH: Partial<Record<OtherCode, readonly string[]>> = {
+  fr: ['Menu', 'Notifications'],
+};
+
+const appTableOf = (code: LocaleCode): Record<string, string> => {
+  const table = tables[code]?.app;
+  if (!table) throw new Error(`locale ${code} has no app group`);
+  return table;
+};
+const placeholders = (text: string) => [...text.matchAll(/%\{(\w+)\}/g)].map(([, name]) => name).sort();
+const lookUpApp = (key: string, options?: Record<string, unknown>) =>
+  strings(`app.${key}` as StringKey, options);
+
+describe('app group', () => {
+  it('holds the app keys in English, each a trimmed, non-empty text', () => {
+    expect(Object.keys(en.app)).toEqual(APP_KEYS);
+    const blank = Object.entries(en.app).filter(([, text]) => text.trim() === '' || text !== text.trim());
+    expect(blank).toEqual([]);
+  });
+
+  it('fills its placeholders', () => {
+    expect(lookUpApp('waitingTime', { time: '2:59' })).toBe('You can scan again in 2:59');
+    expect(lookUpApp('notificationsCount', { count: 0 })).toBe('Notifications: 0');
+    expect(lookUpApp('configErrorNoKey', { setting: 'EXPO_PUBLIC_API_KEY' })).toBe(
+      'EXPO_PUBLIC_API_KEY is not set: a release build needs the API key of its server.',
+    );
+  });
+
+  describe.each(OTHER_CODES)('in %s', (code) => {
+    it('has exactly the English keys', () => {
+      expect(Object.keys(appTableOf(code))).toEqual(APP_KEYS);
+    });
+
+    it('writes every text in its own script, trimmed and non-empty', () => {
+      const wrong = Object.entries(appTableOf(code)).filter(
+        ([, text]) => text.trim() === '' || !SCRIPT[code].test(text) || text !== text.trim(),
+      );
+      expect(wrong).toEqual([]);
+    });
+
+    it('keeps the placeholders of the English text', () => {
+      const table = appTableOf(code);
+      const changed = APP_KEYS.filter(
+        (key) => placeholders(table[key]).join() !== placeholders(en.app[key as keyof typeof en.app]).join(),
+      );
+      expect(changed).toEqual([]);
+    });
+
+    it('translates rather than copies', () => {
+      const table = appTableOf(code);
+      const allowed = APP_SAME_AS_ENGLISH[code] ?? [];
+      const copied = Object.entries(en.app).filter(
+        ([key, text]) => table[key] === text && !allowed.includes(text),
+      );
+      expect(copied).toEqual([]);
+    });
+
+    it('is what the lookup gives under the language', () => {
+      applyLocaleRule(labelOf(code));
+      const table = appTableOf(code);
+      const mismatches = APP_KEYS.filter((key) => lookUpApp(key) !== table[key]);
+      expect(mismatches).toEqual([]);
+      expect(lookUpApp('waitingTime', { time: '2:59' })).toContain('2:59');
+    });
+  });
+
+  it.each(LATIN)('keeps English capitals in capitals in %s', (code) => {
+    const table = appTableOf(code);
+    const lowered = Object.entries(en.app)
+      .filter(([, text]) => /[A-Z]/.test(text) && text === text.toUpperCase())
+      .filter(([key]) => table[key] !== table[key].toUpperCase());
     expect(lowered).toEqual([]);
   });
 });

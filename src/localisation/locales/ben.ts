@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTypes';
+import type { Locale } from '../localeTypes';
 
 /** Bengali, in Bengali script. */
 const ben = {
@@ -215,6 +215,38 @@ const ben = {
     scanned_by: 'স্ক্যানকারী',
     distributorCode: 'পরিবেশক কোড',
   },
-} satisfies { login: LocaleTable };
+  app: {
+    menu: 'মেনু',
+    back: 'ফিরে যান',
+    notifications: 'বিজ্ঞপ্তি',
+    notificationsCount: 'বিজ্ঞপ্তি: %{count}',
+    close: 'বন্ধ করুন',
+    downloadReport: 'রিপোর্ট ডাউনলোড করুন',
+    creditNoteDetails: 'ক্রেডিট নোটের বিবরণ',
+    torch: 'টর্চ',
+    couponPhoto: 'কুপনের ছবি',
+    reportedCouponPhoto: 'কুপন %{serial}-এর ছবি',
+    brandLogo: 'ব্র্যান্ডের লোগো',
+    openList: 'তালিকা খুলুন',
+    chooseDate: 'তারিখ বেছে নিন',
+    waitingTime: '%{time} পরে আবার স্ক্যান করতে পারবেন',
+    cameraStarting: 'ক্যামেরা চালু হচ্ছে...',
+    cameraPermissionWhy: 'আপনার স্ক্যান করা প্রতিটি কুপনে ছাপা QR কোড ক্যামেরা পড়ে।',
+    cameraPermissionAsk: 'ক্যামেরার অনুমতি দিন',
+    cameraPermissionBlocked: 'এই অ্যাপের জন্য ক্যামেরার অনুমতি বন্ধ আছে। কুপন স্ক্যান করতে অ্যাপ সেটিংসে অনুমতি দিন।',
+    cameraOpenSettings: 'সেটিংস খুলুন',
+    qrReaderLoading: 'QR রিডার প্রস্তুত হচ্ছে...',
+    qrReaderFailed: 'QR রিডার লোড করা যায়নি। সংযোগ দেখে নিয়ে আবার চেষ্টা করুন।',
+    qrReaderRetry: 'আবার চেষ্টা করুন',
+    takePhoto: 'ছবি তুলুন',
+    chooseFromLibrary: 'গ্যালারি থেকে বেছে নিন',
+    cancel: 'বাতিল করুন',
+    configErrorTitle: 'এই বিল্ড তার সার্ভারে পৌঁছাতে পারছে না',
+    configErrorInvalidUrl: '%{setting} বৈধ ঠিকানা নয়: %{url}',
+    configErrorPath: '%{setting}-এর পাথ %{path} দিয়ে শেষ হতে হবে (পাওয়া গেছে: %{got})।',
+    configErrorHttps: '%{setting} অবশ্যই একটি https: ঠিকানা হতে হবে (পাওয়া গেছে: %{got})।',
+    configErrorNoKey: '%{setting} সেট করা নেই: রিলিজ বিল্ডের জন্য তার সার্ভারের API কী দরকার।',
+  },
+} satisfies Locale;
 
 export default ben;

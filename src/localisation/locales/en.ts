@@ -218,6 +218,45 @@ const en = {
   user_profile: {
     title: 'Your Profile',
   },
+  /** Texts the app shows beyond the programme's own table: labels, the scanner's states, set-up errors. */
+  app: {
+    // Names of icon-only controls, read out by screen readers.
+    menu: 'Menu',
+    back: 'Back',
+    notifications: 'Notifications',
+    notificationsCount: 'Notifications: %{count}',
+    close: 'Close',
+    downloadReport: 'Download report',
+    creditNoteDetails: 'Credit note details',
+    torch: 'Torch',
+    couponPhoto: 'Coupon photo',
+    reportedCouponPhoto: 'Photo of coupon %{serial}',
+    brandLogo: 'Brand logo',
+    openList: 'Open the list',
+    chooseDate: 'Choose a date',
+    // The dashboard's line while a waiting time given by the server runs.
+    waitingTime: 'You can scan again in %{time}',
+    // The scanner's own states.
+    cameraStarting: 'Starting the camera...',
+    cameraPermissionWhy: 'The camera reads the QR code printed on each coupon you scan.',
+    cameraPermissionAsk: 'ALLOW CAMERA',
+    cameraPermissionBlocked:
+      'Camera access is turned off for this app. Allow it in the app settings to scan coupons.',
+    cameraOpenSettings: 'OPEN SETTINGS',
+    qrReaderLoading: 'Preparing the QR reader...',
+    qrReaderFailed: 'The QR reader could not be loaded. Check the connection and try again.',
+    qrReaderRetry: 'TRY AGAIN',
+    // The choices of the photo picker.
+    takePhoto: 'Take Photo',
+    chooseFromLibrary: 'Choose from Library',
+    cancel: 'Cancel',
+    // A build whose server settings may not be used; %{setting} names the setting.
+    configErrorTitle: 'This build cannot reach its server',
+    configErrorInvalidUrl: '%{setting} is not a valid address: %{url}',
+    configErrorPath: '%{setting} must end in the path %{path} (got %{got}).',
+    configErrorHttps: '%{setting} must be an https: address (got %{got}).',
+    configErrorNoKey: '%{setting} is not set: a release build needs the API key of its server.',
+  },
 };
 
 export default en;

@@ -1,4 +1,4 @@
-import type { LatinLocaleTable } from '../localeTypes';
+import type { LatinLocale } from '../localeTypes';
 
 /** French. */
 const fr = {
@@ -210,6 +210,40 @@ const fr = {
     totAmtRec: 'Montant total reçu',
     distributorCode: 'Code distributeur',
   },
-} satisfies { login: LatinLocaleTable };
+  app: {
+    menu: 'Menu',
+    back: 'Retour',
+    notifications: 'Notifications',
+    notificationsCount: 'Notifications\u00a0: %{count}',
+    close: 'Fermer',
+    downloadReport: 'Télécharger le rapport',
+    creditNoteDetails: 'Détails de l’avoir',
+    torch: 'Lampe torche',
+    couponPhoto: 'Photo du coupon',
+    reportedCouponPhoto: 'Photo du coupon %{serial}',
+    brandLogo: 'Logo de la marque',
+    openList: 'Ouvrir la liste',
+    chooseDate: 'Choisir une date',
+    waitingTime: 'Nouveau scan possible dans %{time}',
+    cameraStarting: 'Démarrage de la caméra...',
+    cameraPermissionWhy: 'La caméra lit le code QR imprimé sur chaque coupon que vous scannez.',
+    cameraPermissionAsk: 'AUTORISER LA CAMÉRA',
+    cameraPermissionBlocked:
+      'L’accès à la caméra est désactivé pour cette application. Autorisez-le dans les paramètres de l’application pour scanner des coupons.',
+    cameraOpenSettings: 'OUVRIR LES PARAMÈTRES',
+    qrReaderLoading: 'Préparation du lecteur de codes QR...',
+    qrReaderFailed: 'Le lecteur de codes QR n’a pas pu être chargé. Vérifiez la connexion et réessayez.',
+    qrReaderRetry: 'RÉESSAYER',
+    takePhoto: 'Prendre une photo',
+    chooseFromLibrary: 'Choisir dans la galerie',
+    cancel: 'Annuler',
+    configErrorTitle: 'Cette version ne peut pas joindre son serveur',
+    configErrorInvalidUrl: '%{setting} n’est pas une adresse valide\u00a0: %{url}',
+    configErrorPath: '%{setting} doit se terminer par le chemin %{path} (reçu\u00a0: %{got}).',
+    configErrorHttps: '%{setting} doit être une adresse https: (reçu\u00a0: %{got}).',
+    configErrorNoKey:
+      '%{setting} n’est pas défini\u00a0: une version de production a besoin de la clé d’API de son serveur.',
+  },
+} satisfies LatinLocale;
 
 export default fr;

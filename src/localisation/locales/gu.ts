@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTypes';
+import type { Locale } from '../localeTypes';
 
 /** Gujarati (ગુજરાતી). */
 const gu = {
@@ -215,6 +215,38 @@ const gu = {
     scanned_by: 'સ્કેન કરનાર',
     distributorCode: 'વિતરક કોડ',
   },
-} satisfies { login: LocaleTable };
+  app: {
+    menu: 'મેનુ',
+    back: 'પાછા',
+    notifications: 'સૂચનાઓ',
+    notificationsCount: 'સૂચનાઓ: %{count}',
+    close: 'બંધ કરો',
+    downloadReport: 'રિપોર્ટ ડાઉનલોડ કરો',
+    creditNoteDetails: 'ક્રેડિટ નોટની વિગતો',
+    torch: 'ટોર્ચ',
+    couponPhoto: 'કૂપનનો ફોટો',
+    reportedCouponPhoto: 'કૂપન %{serial} નો ફોટો',
+    brandLogo: 'બ્રાન્ડનો લોગો',
+    openList: 'યાદી ખોલો',
+    chooseDate: 'તારીખ પસંદ કરો',
+    waitingTime: 'તમે %{time} પછી ફરીથી સ્કેન કરી શકશો',
+    cameraStarting: 'કૅમેરા ચાલુ થઈ રહ્યો છે...',
+    cameraPermissionWhy: 'તમે સ્કેન કરો છો તે દરેક કૂપન પર છપાયેલો QR કોડ કૅમેરા વાંચે છે.',
+    cameraPermissionAsk: 'કૅમેરાની પરવાનગી આપો',
+    cameraPermissionBlocked: 'આ ઍપ માટે કૅમેરાની પરવાનગી બંધ છે. કૂપન સ્કેન કરવા માટે ઍપ સેટિંગ્સમાં તેની પરવાનગી આપો.',
+    cameraOpenSettings: 'સેટિંગ્સ ખોલો',
+    qrReaderLoading: 'QR રીડર તૈયાર થઈ રહ્યું છે...',
+    qrReaderFailed: 'QR રીડર લોડ થઈ શક્યું નહીં. કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
+    qrReaderRetry: 'ફરી પ્રયાસ કરો',
+    takePhoto: 'ફોટો લો',
+    chooseFromLibrary: 'ગૅલેરીમાંથી પસંદ કરો',
+    cancel: 'રદ કરો',
+    configErrorTitle: 'આ બિલ્ડ તેના સર્વર સુધી પહોંચી શકતું નથી',
+    configErrorInvalidUrl: '%{setting} માન્ય સરનામું નથી: %{url}',
+    configErrorPath: '%{setting} નો પાથ %{path} થી પૂરો થવો જોઈએ (મળ્યું: %{got}).',
+    configErrorHttps: '%{setting} એ https: સરનામું હોવું જોઈએ (મળ્યું: %{got}).',
+    configErrorNoKey: '%{setting} સેટ કરેલું નથી: રિલીઝ બિલ્ડને તેના સર્વરની API કી જોઈએ.',
+  },
+} satisfies Locale;
 
 export default gu;

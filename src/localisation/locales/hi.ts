@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTypes';
+import type { Locale } from '../localeTypes';
 
 /** Hindi (हिन्दी). */
 const hi = {
@@ -215,6 +215,38 @@ const hi = {
     scanned_by: 'स्कैन करने वाले',
     distributorCode: 'वितरक कोड',
   },
-} satisfies { login: LocaleTable };
+  app: {
+    menu: 'मेन्यू',
+    back: 'वापस',
+    notifications: 'सूचनाएँ',
+    notificationsCount: 'सूचनाएँ: %{count}',
+    close: 'बंद करें',
+    downloadReport: 'रिपोर्ट डाउनलोड करें',
+    creditNoteDetails: 'क्रेडिट नोट का विवरण',
+    torch: 'टॉर्च',
+    couponPhoto: 'कूपन की फ़ोटो',
+    reportedCouponPhoto: 'कूपन %{serial} की फ़ोटो',
+    brandLogo: 'ब्रांड का लोगो',
+    openList: 'सूची खोलें',
+    chooseDate: 'तारीख चुनें',
+    waitingTime: 'आप %{time} बाद फिर से स्कैन कर सकते हैं',
+    cameraStarting: 'कैमरा चालू हो रहा है...',
+    cameraPermissionWhy: 'कैमरा हर उस कूपन पर छपा QR कोड पढ़ता है जिसे आप स्कैन करते हैं।',
+    cameraPermissionAsk: 'कैमरे की अनुमति दें',
+    cameraPermissionBlocked: 'इस ऐप के लिए कैमरे की अनुमति बंद है। कूपन स्कैन करने के लिए ऐप सेटिंग में इसकी अनुमति दें।',
+    cameraOpenSettings: 'सेटिंग खोलें',
+    qrReaderLoading: 'QR रीडर तैयार हो रहा है...',
+    qrReaderFailed: 'QR रीडर लोड नहीं हो सका। कनेक्शन जाँचें और फिर से कोशिश करें।',
+    qrReaderRetry: 'फिर से कोशिश करें',
+    takePhoto: 'फ़ोटो लें',
+    chooseFromLibrary: 'गैलरी से चुनें',
+    cancel: 'रद्द करें',
+    configErrorTitle: 'यह बिल्ड अपने सर्वर तक नहीं पहुँच सकता',
+    configErrorInvalidUrl: '%{setting} मान्य पता नहीं है: %{url}',
+    configErrorPath: '%{setting} का पाथ %{path} पर समाप्त होना चाहिए (मिला: %{got})।',
+    configErrorHttps: '%{setting} एक https: पता होना चाहिए (मिला: %{got})।',
+    configErrorNoKey: '%{setting} सेट नहीं है: रिलीज़ बिल्ड को अपने सर्वर की API कुंजी चाहिए।',
+  },
+} satisfies Locale;
 
 export default hi;

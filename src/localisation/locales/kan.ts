@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTypes';
+import type { Locale } from '../localeTypes';
 
 /** Kannada (ಕನ್ನಡ). */
 const kan = {
@@ -215,6 +215,38 @@ const kan = {
     scanned_by: 'ಸ್ಕ್ಯಾನ್ ಮಾಡಿದವರು',
     distributorCode: 'ವಿತರಕರ ಕೋಡ್',
   },
-} satisfies { login: LocaleTable };
+  app: {
+    menu: 'ಮೆನು',
+    back: 'ಹಿಂದೆ',
+    notifications: 'ಅಧಿಸೂಚನೆಗಳು',
+    notificationsCount: 'ಅಧಿಸೂಚನೆಗಳು: %{count}',
+    close: 'ಮುಚ್ಚಿ',
+    downloadReport: 'ವರದಿಯನ್ನು ಡೌನ್‌ಲೋಡ್ ಮಾಡಿ',
+    creditNoteDetails: 'ಕ್ರೆಡಿಟ್ ನೋಟ್ ವಿವರಗಳು',
+    torch: 'ಟಾರ್ಚ್',
+    couponPhoto: 'ಕೂಪನ್ ಫೋಟೋ',
+    reportedCouponPhoto: 'ಕೂಪನ್ %{serial} ರ ಫೋಟೋ',
+    brandLogo: 'ಬ್ರ್ಯಾಂಡ್ ಲೋಗೋ',
+    openList: 'ಪಟ್ಟಿಯನ್ನು ತೆರೆಯಿರಿ',
+    chooseDate: 'ದಿನಾಂಕವನ್ನು ಆಯ್ಕೆಮಾಡಿ',
+    waitingTime: '%{time} ನಂತರ ನೀವು ಮತ್ತೆ ಸ್ಕ್ಯಾನ್ ಮಾಡಬಹುದು',
+    cameraStarting: 'ಕ್ಯಾಮೆರಾ ಪ್ರಾರಂಭವಾಗುತ್ತಿದೆ...',
+    cameraPermissionWhy: 'ನೀವು ಸ್ಕ್ಯಾನ್ ಮಾಡುವ ಪ್ರತಿ ಕೂಪನ್ ಮೇಲೆ ಮುದ್ರಿಸಿರುವ QR ಕೋಡ್ ಅನ್ನು ಕ್ಯಾಮೆರಾ ಓದುತ್ತದೆ.',
+    cameraPermissionAsk: 'ಕ್ಯಾಮೆರಾಗೆ ಅನುಮತಿಸಿ',
+    cameraPermissionBlocked: 'ಈ ಆ್ಯಪ್‌ಗೆ ಕ್ಯಾಮೆರಾ ಅನುಮತಿ ಆಫ್ ಆಗಿದೆ. ಕೂಪನ್‌ಗಳನ್ನು ಸ್ಕ್ಯಾನ್ ಮಾಡಲು ಆ್ಯಪ್ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ ಅನುಮತಿ ನೀಡಿ.',
+    cameraOpenSettings: 'ಸೆಟ್ಟಿಂಗ್‌ಗಳನ್ನು ತೆರೆಯಿರಿ',
+    qrReaderLoading: 'QR ರೀಡರ್ ಸಿದ್ಧವಾಗುತ್ತಿದೆ...',
+    qrReaderFailed: 'QR ರೀಡರ್ ಅನ್ನು ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ. ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+    qrReaderRetry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+    takePhoto: 'ಫೋಟೋ ತೆಗೆಯಿರಿ',
+    chooseFromLibrary: 'ಗ್ಯಾಲರಿಯಿಂದ ಆಯ್ಕೆಮಾಡಿ',
+    cancel: 'ರದ್ದುಮಾಡಿ',
+    configErrorTitle: 'ಈ ಬಿಲ್ಡ್ ತನ್ನ ಸರ್ವರ್ ಅನ್ನು ತಲುಪಲು ಸಾಧ್ಯವಿಲ್ಲ',
+    configErrorInvalidUrl: '%{setting} ಮಾನ್ಯ ವಿಳಾಸವಲ್ಲ: %{url}',
+    configErrorPath: '%{setting} ನ ಪಾತ್ %{path} ನಿಂದ ಕೊನೆಗೊಳ್ಳಬೇಕು (ದೊರೆತದ್ದು: %{got}).',
+    configErrorHttps: '%{setting} ಒಂದು https: ವಿಳಾಸವಾಗಿರಬೇಕು (ದೊರೆತದ್ದು: %{got}).',
+    configErrorNoKey: '%{setting} ಹೊಂದಿಸಿಲ್ಲ: ರಿಲೀಸ್ ಬಿಲ್ಡ್‌ಗೆ ಅದರ ಸರ್ವರ್‌ನ API ಕೀ ಬೇಕು.',
+  },
+} satisfies Locale;
 
 export default kan;

@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTypes';
+import type { Locale } from '../localeTypes';
 
 /** Marathi (मराठी). */
 const ma = {
@@ -215,6 +215,38 @@ const ma = {
     scanned_by: 'स्कॅन करणारे',
     distributorCode: 'वितरक कोड',
   },
-} satisfies { login: LocaleTable };
+  app: {
+    menu: 'मेनू',
+    back: 'मागे',
+    notifications: 'सूचना',
+    notificationsCount: 'सूचना: %{count}',
+    close: 'बंद करा',
+    downloadReport: 'अहवाल डाउनलोड करा',
+    creditNoteDetails: 'क्रेडिट नोटचा तपशील',
+    torch: 'टॉर्च',
+    couponPhoto: 'कूपनचा फोटो',
+    reportedCouponPhoto: 'कूपन %{serial} चा फोटो',
+    brandLogo: 'ब्रँडचा लोगो',
+    openList: 'यादी उघडा',
+    chooseDate: 'तारीख निवडा',
+    waitingTime: 'तुम्ही %{time} नंतर पुन्हा स्कॅन करू शकता',
+    cameraStarting: 'कॅमेरा सुरू होत आहे...',
+    cameraPermissionWhy: 'तुम्ही स्कॅन करता त्या प्रत्येक कूपनवर छापलेला QR कोड कॅमेरा वाचतो.',
+    cameraPermissionAsk: 'कॅमेऱ्याला परवानगी द्या',
+    cameraPermissionBlocked: 'या ॲपसाठी कॅमेऱ्याची परवानगी बंद आहे. कूपन स्कॅन करण्यासाठी ॲप सेटिंग्जमध्ये ती द्या.',
+    cameraOpenSettings: 'सेटिंग्ज उघडा',
+    qrReaderLoading: 'QR रीडर तयार होत आहे...',
+    qrReaderFailed: 'QR रीडर लोड होऊ शकला नाही. कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+    qrReaderRetry: 'पुन्हा प्रयत्न करा',
+    takePhoto: 'फोटो काढा',
+    chooseFromLibrary: 'गॅलरीतून निवडा',
+    cancel: 'रद्द करा',
+    configErrorTitle: 'हे बिल्ड आपल्या सर्व्हरपर्यंत पोहोचू शकत नाही',
+    configErrorInvalidUrl: '%{setting} हा वैध पत्ता नाही: %{url}',
+    configErrorPath: '%{setting} चा पाथ %{path} ने संपला पाहिजे (मिळाले: %{got}).',
+    configErrorHttps: '%{setting} हा https: पत्ता असला पाहिजे (मिळाले: %{got}).',
+    configErrorNoKey: '%{setting} सेट केलेले नाही: रिलीज बिल्डला त्याच्या सर्व्हरची API की आवश्यक आहे.',
+  },
+} satisfies Locale;
 
 export default ma;

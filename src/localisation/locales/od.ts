@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTypes';
+import type { Locale } from '../localeTypes';
 
 /** Odia (ଓଡ଼ିଆ). */
 const od = {
@@ -215,6 +215,38 @@ const od = {
     scanned_by: 'ସ୍କାନ୍ କରିଥିବା ବ୍ୟକ୍ତି',
     distributorCode: 'ବିତରକ କୋଡ୍',
   },
-} satisfies { login: LocaleTable };
+  app: {
+    menu: 'ମେନୁ',
+    back: 'ପଛକୁ',
+    notifications: 'ବିଜ୍ଞପ୍ତି',
+    notificationsCount: 'ବିଜ୍ଞପ୍ତି: %{count}',
+    close: 'ବନ୍ଦ କରନ୍ତୁ',
+    downloadReport: 'ରିପୋର୍ଟ ଡାଉନଲୋଡ୍ କରନ୍ତୁ',
+    creditNoteDetails: 'କ୍ରେଡିଟ୍ ନୋଟ୍ ବିବରଣୀ',
+    torch: 'ଟର୍ଚ୍ଚ',
+    couponPhoto: 'କୁପନର ଫଟୋ',
+    reportedCouponPhoto: 'କୁପନ %{serial} ର ଫଟୋ',
+    brandLogo: 'ବ୍ରାଣ୍ଡର ଲୋଗୋ',
+    openList: 'ତାଲିକା ଖୋଲନ୍ତୁ',
+    chooseDate: 'ତାରିଖ ବାଛନ୍ତୁ',
+    waitingTime: 'ଆପଣ %{time} ପରେ ପୁଣି ସ୍କାନ୍ କରିପାରିବେ',
+    cameraStarting: 'କ୍ୟାମେରା ଆରମ୍ଭ ହେଉଛି...',
+    cameraPermissionWhy: 'ଆପଣ ସ୍କାନ୍ କରୁଥିବା ପ୍ରତ୍ୟେକ କୁପନରେ ଛପା ହୋଇଥିବା QR କୋଡ୍ କ୍ୟାମେରା ପଢ଼େ।',
+    cameraPermissionAsk: 'କ୍ୟାମେରାକୁ ଅନୁମତି ଦିଅନ୍ତୁ',
+    cameraPermissionBlocked: 'ଏହି ଆପ୍ ପାଇଁ କ୍ୟାମେରା ଅନୁମତି ବନ୍ଦ ଅଛି। କୁପନ ସ୍କାନ୍ କରିବା ପାଇଁ ଆପ୍ ସେଟିଂସରେ ଏହାକୁ ଅନୁମତି ଦିଅନ୍ତୁ।',
+    cameraOpenSettings: 'ସେଟିଂସ ଖୋଲନ୍ତୁ',
+    qrReaderLoading: 'QR ରିଡର ପ୍ରସ୍ତୁତ ହେଉଛି...',
+    qrReaderFailed: 'QR ରିଡର ଲୋଡ୍ ହୋଇପାରିଲା ନାହିଁ। ସଂଯୋଗ ଯାଞ୍ଚ କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+    qrReaderRetry: 'ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ',
+    takePhoto: 'ଫଟୋ ଉଠାନ୍ତୁ',
+    chooseFromLibrary: 'ଗ୍ୟାଲେରୀରୁ ବାଛନ୍ତୁ',
+    cancel: 'ବାତିଲ୍ କରନ୍ତୁ',
+    configErrorTitle: 'ଏହି ବିଲ୍ଡ ନିଜ ସର୍ଭର ପର୍ଯ୍ୟନ୍ତ ପହଞ୍ଚିପାରୁ ନାହିଁ',
+    configErrorInvalidUrl: '%{setting} ଏକ ବୈଧ ଠିକଣା ନୁହେଁ: %{url}',
+    configErrorPath: '%{setting} ର ପାଥ୍ %{path} ରେ ଶେଷ ହେବା ଆବଶ୍ୟକ (ମିଳିଲା: %{got})।',
+    configErrorHttps: '%{setting} ଏକ https: ଠିକଣା ହେବା ଆବଶ୍ୟକ (ମିଳିଲା: %{got})।',
+    configErrorNoKey: '%{setting} ସେଟ୍ ହୋଇନାହିଁ: ରିଲିଜ୍ ବିଲ୍ଡ ପାଇଁ ଏହାର ସର୍ଭରର API କି ଆବଶ୍ୟକ।',
+  },
+} satisfies Locale;
 
 export default od;

@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTypes';
+import type { Locale } from '../localeTypes';
 
 /** Punjabi (ਪੰਜਾਬੀ). */
 const pa = {
@@ -215,6 +215,38 @@ const pa = {
     scanned_by: 'ਸਕੈਨ ਕਰਨ ਵਾਲਾ',
     distributorCode: 'ਵਿਤਰਕ ਕੋਡ',
   },
-} satisfies { login: LocaleTable };
+  app: {
+    menu: 'ਮੀਨੂ',
+    back: 'ਪਿੱਛੇ',
+    notifications: 'ਸੂਚਨਾਵਾਂ',
+    notificationsCount: 'ਸੂਚਨਾਵਾਂ: %{count}',
+    close: 'ਬੰਦ ਕਰੋ',
+    downloadReport: 'ਰਿਪੋਰਟ ਡਾਊਨਲੋਡ ਕਰੋ',
+    creditNoteDetails: 'ਕ੍ਰੈਡਿਟ ਨੋਟ ਦਾ ਵੇਰਵਾ',
+    torch: 'ਟਾਰਚ',
+    couponPhoto: 'ਕੂਪਨ ਦੀ ਫ਼ੋਟੋ',
+    reportedCouponPhoto: 'ਕੂਪਨ %{serial} ਦੀ ਫ਼ੋਟੋ',
+    brandLogo: 'ਬ੍ਰਾਂਡ ਦਾ ਲੋਗੋ',
+    openList: 'ਸੂਚੀ ਖੋਲ੍ਹੋ',
+    chooseDate: 'ਤਾਰੀਖ਼ ਚੁਣੋ',
+    waitingTime: 'ਤੁਸੀਂ %{time} ਬਾਅਦ ਦੁਬਾਰਾ ਸਕੈਨ ਕਰ ਸਕਦੇ ਹੋ',
+    cameraStarting: 'ਕੈਮਰਾ ਚਾਲੂ ਹੋ ਰਿਹਾ ਹੈ...',
+    cameraPermissionWhy: 'ਕੈਮਰਾ ਹਰ ਉਸ ਕੂਪਨ ਉੱਤੇ ਛਪਿਆ QR ਕੋਡ ਪੜ੍ਹਦਾ ਹੈ ਜਿਸ ਨੂੰ ਤੁਸੀਂ ਸਕੈਨ ਕਰਦੇ ਹੋ।',
+    cameraPermissionAsk: 'ਕੈਮਰੇ ਦੀ ਇਜਾਜ਼ਤ ਦਿਓ',
+    cameraPermissionBlocked: 'ਇਸ ਐਪ ਲਈ ਕੈਮਰੇ ਦੀ ਇਜਾਜ਼ਤ ਬੰਦ ਹੈ। ਕੂਪਨ ਸਕੈਨ ਕਰਨ ਲਈ ਐਪ ਸੈਟਿੰਗਾਂ ਵਿੱਚ ਇਸ ਦੀ ਇਜਾਜ਼ਤ ਦਿਓ।',
+    cameraOpenSettings: 'ਸੈਟਿੰਗਾਂ ਖੋਲ੍ਹੋ',
+    qrReaderLoading: 'QR ਰੀਡਰ ਤਿਆਰ ਹੋ ਰਿਹਾ ਹੈ...',
+    qrReaderFailed: 'QR ਰੀਡਰ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਕਨੈਕਸ਼ਨ ਦੀ ਜਾਂਚ ਕਰੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+    qrReaderRetry: 'ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    takePhoto: 'ਫ਼ੋਟੋ ਖਿੱਚੋ',
+    chooseFromLibrary: 'ਗੈਲਰੀ ਵਿੱਚੋਂ ਚੁਣੋ',
+    cancel: 'ਰੱਦ ਕਰੋ',
+    configErrorTitle: 'ਇਹ ਬਿਲਡ ਆਪਣੇ ਸਰਵਰ ਤੱਕ ਨਹੀਂ ਪਹੁੰਚ ਸਕਦਾ',
+    configErrorInvalidUrl: '%{setting} ਸਹੀ ਪਤਾ ਨਹੀਂ ਹੈ: %{url}',
+    configErrorPath: '%{setting} ਦਾ ਪਾਥ %{path} ਨਾਲ ਖ਼ਤਮ ਹੋਣਾ ਚਾਹੀਦਾ ਹੈ (ਮਿਲਿਆ: %{got})।',
+    configErrorHttps: '%{setting} ਇੱਕ https: ਪਤਾ ਹੋਣਾ ਚਾਹੀਦਾ ਹੈ (ਮਿਲਿਆ: %{got})।',
+    configErrorNoKey: '%{setting} ਸੈੱਟ ਨਹੀਂ ਹੈ: ਰਿਲੀਜ਼ ਬਿਲਡ ਨੂੰ ਆਪਣੇ ਸਰਵਰ ਦੀ API ਕੁੰਜੀ ਚਾਹੀਦੀ ਹੈ।',
+  },
+} satisfies Locale;
 
 export default pa;

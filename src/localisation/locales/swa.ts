@@ -1,4 +1,4 @@
-import type { LatinLocaleTable } from '../localeTypes';
+import type { LatinLocale } from '../localeTypes';
 
 /** Swahili. */
 const swa = {
@@ -210,6 +210,39 @@ const swa = {
     totAmtRec: 'Jumla ya kiasi kilichopokelewa',
     distributorCode: 'Msimbo wa msambazaji',
   },
-} satisfies { login: LatinLocaleTable };
+  app: {
+    menu: 'Menyu',
+    back: 'Rudi',
+    notifications: 'Arifa',
+    notificationsCount: 'Arifa: %{count}',
+    close: 'Funga',
+    downloadReport: 'Pakua ripoti',
+    creditNoteDetails: 'Maelezo ya hati ya mkopo',
+    torch: 'Tochi',
+    couponPhoto: 'Picha ya kuponi',
+    reportedCouponPhoto: 'Picha ya kuponi %{serial}',
+    brandLogo: 'Nembo ya chapa',
+    openList: 'Fungua orodha',
+    chooseDate: 'Chagua tarehe',
+    waitingTime: 'Unaweza kuchanganua tena baada ya %{time}',
+    cameraStarting: 'Kamera inawashwa...',
+    cameraPermissionWhy: 'Kamera husoma msimbo wa QR uliochapishwa kwenye kila kuponi unayochanganua.',
+    cameraPermissionAsk: 'RUHUSU KAMERA',
+    cameraPermissionBlocked:
+      'Ruhusa ya kamera imezimwa kwa programu hii. Iruhusu katika mipangilio ya programu ili kuchanganua kuponi.',
+    cameraOpenSettings: 'FUNGUA MIPANGILIO',
+    qrReaderLoading: 'Kisomaji cha QR kinaandaliwa...',
+    qrReaderFailed: 'Kisomaji cha QR hakikuweza kupakiwa. Angalia muunganisho kisha ujaribu tena.',
+    qrReaderRetry: 'JARIBU TENA',
+    takePhoto: 'Piga picha',
+    chooseFromLibrary: 'Chagua kutoka kwenye matunzio',
+    cancel: 'Ghairi',
+    configErrorTitle: 'Toleo hili haliwezi kufikia seva yake',
+    configErrorInvalidUrl: '%{setting} si anwani halali: %{url}',
+    configErrorPath: '%{setting} lazima iishe na njia %{path} (imepokelewa: %{got}).',
+    configErrorHttps: '%{setting} lazima iwe anwani ya https: (imepokelewa: %{got}).',
+    configErrorNoKey: '%{setting} haijawekwa: toleo la kutolewa linahitaji ufunguo wa API wa seva yake.',
+  },
+} satisfies LatinLocale;
 
 export default swa;

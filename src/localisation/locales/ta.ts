@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTypes';
+import type { Locale } from '../localeTypes';
 
 /** Tamil (தமிழ்). */
 const ta = {
@@ -215,6 +215,39 @@ const ta = {
     scanned_by: 'ஸ்கேன் செய்தவர்',
     distributorCode: 'விநியோகஸ்தர் குறியீடு',
   },
-} satisfies { login: LocaleTable };
+  app: {
+    menu: 'மெனு',
+    back: 'பின்செல்',
+    notifications: 'அறிவிப்புகள்',
+    notificationsCount: 'அறிவிப்புகள்: %{count}',
+    close: 'மூடு',
+    downloadReport: 'அறிக்கையைப் பதிவிறக்கு',
+    creditNoteDetails: 'கிரெடிட் நோட் விவரங்கள்',
+    torch: 'டார்ச்',
+    couponPhoto: 'கூப்பன் புகைப்படம்',
+    reportedCouponPhoto: 'கூப்பன் %{serial} இன் புகைப்படம்',
+    brandLogo: 'பிராண்ட் லோகோ',
+    openList: 'பட்டியலைத் திற',
+    chooseDate: 'தேதியைத் தேர்ந்தெடு',
+    waitingTime: '%{time} கழித்து மீண்டும் ஸ்கேன் செய்யலாம்',
+    cameraStarting: 'கேமரா தொடங்குகிறது...',
+    cameraPermissionWhy: 'நீங்கள் ஸ்கேன் செய்யும் ஒவ்வொரு கூப்பனிலும் அச்சிடப்பட்டுள்ள QR குறியீட்டைக் கேமரா படிக்கிறது.',
+    cameraPermissionAsk: 'கேமராவை அனுமதி',
+    cameraPermissionBlocked:
+      'இந்தச் செயலிக்குக் கேமரா அனுமதி முடக்கப்பட்டுள்ளது. கூப்பன்களை ஸ்கேன் செய்ய, செயலி அமைப்புகளில் அதை அனுமதிக்கவும்.',
+    cameraOpenSettings: 'அமைப்புகளைத் திற',
+    qrReaderLoading: 'QR ரீடர் தயாராகிறது...',
+    qrReaderFailed: 'QR ரீடரை ஏற்ற முடியவில்லை. இணைப்பைச் சரிபார்த்து மீண்டும் முயலவும்.',
+    qrReaderRetry: 'மீண்டும் முயல்க',
+    takePhoto: 'புகைப்படம் எடு',
+    chooseFromLibrary: 'கேலரியிலிருந்து தேர்ந்தெடு',
+    cancel: 'ரத்துசெய்',
+    configErrorTitle: 'இந்த பில்டால் அதன் சேவையகத்தை அடைய முடியாது',
+    configErrorInvalidUrl: '%{setting} சரியான முகவரி அல்ல: %{url}',
+    configErrorPath: '%{setting} இன் பாதை %{path} என முடிய வேண்டும் (கிடைத்தது: %{got}).',
+    configErrorHttps: '%{setting} ஒரு https: முகவரியாக இருக்க வேண்டும் (கிடைத்தது: %{got}).',
+    configErrorNoKey: '%{setting} அமைக்கப்படவில்லை: வெளியீட்டு பில்டுக்கு அதன் சேவையகத்தின் API விசை தேவை.',
+  },
+} satisfies Locale;
 
 export default ta;

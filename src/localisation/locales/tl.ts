@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTypes';
+import type { Locale } from '../localeTypes';
 
 /** Telugu (తెలుగు). */
 const tl = {
@@ -215,6 +215,38 @@ const tl = {
     scanned_by: 'స్కాన్ చేసినవారు',
     distributorCode: 'పంపిణీదారు కోడ్',
   },
-} satisfies { login: LocaleTable };
+  app: {
+    menu: 'మెనూ',
+    back: 'వెనుకకు',
+    notifications: 'నోటిఫికేషన్‌లు',
+    notificationsCount: 'నోటిఫికేషన్‌లు: %{count}',
+    close: 'మూసివేయండి',
+    downloadReport: 'నివేదికను డౌన్‌లోడ్ చేయండి',
+    creditNoteDetails: 'క్రెడిట్ నోట్ వివరాలు',
+    torch: 'టార్చ్',
+    couponPhoto: 'కూపన్ ఫోటో',
+    reportedCouponPhoto: 'కూపన్ %{serial} ఫోటో',
+    brandLogo: 'బ్రాండ్ లోగో',
+    openList: 'జాబితాను తెరవండి',
+    chooseDate: 'తేదీని ఎంచుకోండి',
+    waitingTime: '%{time} తర్వాత మీరు మళ్లీ స్కాన్ చేయవచ్చు',
+    cameraStarting: 'కెమెరా ప్రారంభమవుతోంది...',
+    cameraPermissionWhy: 'మీరు స్కాన్ చేసే ప్రతి కూపన్‌పై ముద్రించిన QR కోడ్‌ను కెమెరా చదువుతుంది.',
+    cameraPermissionAsk: 'కెమెరాను అనుమతించండి',
+    cameraPermissionBlocked: 'ఈ యాప్‌కు కెమెరా అనుమతి ఆపివేయబడింది. కూపన్‌లను స్కాన్ చేయడానికి యాప్ సెట్టింగ్‌లలో దాన్ని అనుమతించండి.',
+    cameraOpenSettings: 'సెట్టింగ్‌లను తెరవండి',
+    qrReaderLoading: 'QR రీడర్ సిద్ధమవుతోంది...',
+    qrReaderFailed: 'QR రీడర్‌ను లోడ్ చేయడం సాధ్యపడలేదు. కనెక్షన్‌ను తనిఖీ చేసి మళ్లీ ప్రయత్నించండి.',
+    qrReaderRetry: 'మళ్లీ ప్రయత్నించండి',
+    takePhoto: 'ఫోటో తీయండి',
+    chooseFromLibrary: 'గ్యాలరీ నుండి ఎంచుకోండి',
+    cancel: 'రద్దు చేయండి',
+    configErrorTitle: 'ఈ బిల్డ్ తన సర్వర్‌ను చేరుకోలేదు',
+    configErrorInvalidUrl: '%{setting} చెల్లుబాటు అయ్యే చిరునామా కాదు: %{url}',
+    configErrorPath: '%{setting} పాత్ చివర %{path} ఉండాలి (వచ్చినది: %{got}).',
+    configErrorHttps: '%{setting} తప్పనిసరిగా https: చిరునామా అయి ఉండాలి (వచ్చినది: %{got}).',
+    configErrorNoKey: '%{setting} సెట్ చేయబడలేదు: రిలీజ్ బిల్డ్‌కు దాని సర్వర్ API కీ అవసరం.',
+  },
+} satisfies Locale;
 
 export default tl;

@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTypes';
+import type { Locale } from '../localeTypes';
 
 /** Urdu, in Arabic script. */
 const ur = {
@@ -215,6 +215,39 @@ const ur = {
     scanned_by: 'اسکین کنندہ',
     distributorCode: 'تقسیم کار کوڈ',
   },
-} satisfies { login: LocaleTable };
+  app: {
+    menu: 'مینو',
+    back: 'واپس',
+    notifications: 'اطلاعات',
+    notificationsCount: 'اطلاعات: %{count}',
+    close: 'بند کریں',
+    downloadReport: 'رپورٹ ڈاؤن لوڈ کریں',
+    creditNoteDetails: 'کریڈٹ نوٹ کی تفصیلات',
+    torch: 'ٹارچ',
+    couponPhoto: 'کوپن کی تصویر',
+    reportedCouponPhoto: 'کوپن %{serial} کی تصویر',
+    brandLogo: 'برانڈ کا لوگو',
+    openList: 'فہرست کھولیں',
+    chooseDate: 'تاریخ منتخب کریں',
+    waitingTime: 'آپ %{time} بعد دوبارہ اسکین کر سکتے ہیں',
+    cameraStarting: 'کیمرا شروع ہو رہا ہے...',
+    cameraPermissionWhy: 'کیمرا ہر اس کوپن پر چھپا QR کوڈ پڑھتا ہے جسے آپ اسکین کرتے ہیں۔',
+    cameraPermissionAsk: 'کیمرے کی اجازت دیں',
+    cameraPermissionBlocked:
+      'اس ایپ کے لیے کیمرے کی اجازت بند ہے۔ کوپن اسکین کرنے کے لیے ایپ کی ترتیبات میں اس کی اجازت دیں۔',
+    cameraOpenSettings: 'ترتیبات کھولیں',
+    qrReaderLoading: 'QR ریڈر تیار ہو رہا ہے...',
+    qrReaderFailed: 'QR ریڈر لوڈ نہیں ہو سکا۔ کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
+    qrReaderRetry: 'دوبارہ کوشش کریں',
+    takePhoto: 'تصویر کھینچیں',
+    chooseFromLibrary: 'گیلری سے منتخب کریں',
+    cancel: 'منسوخ کریں',
+    configErrorTitle: 'یہ بلڈ اپنے سرور تک نہیں پہنچ سکتا',
+    configErrorInvalidUrl: '%{setting} درست پتا نہیں ہے: %{url}',
+    configErrorPath: '%{setting} کا پاتھ %{path} پر ختم ہونا چاہیے (ملا: %{got})۔',
+    configErrorHttps: '%{setting} کو https: پتا ہونا چاہیے (ملا: %{got})۔',
+    configErrorNoKey: '%{setting} سیٹ نہیں ہے: ریلیز بلڈ کو اپنے سرور کی API کلید درکار ہے۔',
+  },
+} satisfies Locale;
 
 export default ur;

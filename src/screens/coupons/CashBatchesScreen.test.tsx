@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { ApiAnswer } from '@/api/types';
+import ur from '@/localisation/locales/ur';
 import { pressBack } from '@/navigation/backHandling';
 import * as datePicker from '@/platform/datePicker';
 import * as reportFile from '@/platform/reportFile';
@@ -183,6 +184,19 @@ describe('batch cards', () => {
       expect(screen.getByLabelText(label)).toBe(control);
       expect(control).toHaveProp('accessibilityRole', 'button');
       expect(control).toHaveStyle({ minWidth: 24, minHeight: 24 });
+    }
+  });
+
+  it('names its controls in the chosen language', async () => {
+    await openBatches(undefined, { language: 'Urdu - (اردو)' });
+    await fireEvent.press(screen.getByTestId('batches.info'));
+    for (const [testID, label] of [
+      ['header.back', ur.app.back],
+      ['batches.download', ur.app.downloadReport],
+      ['batches.info', ur.app.creditNoteDetails],
+      ['batches.creditNote.close', ur.app.close],
+    ]) {
+      expect(screen.getByLabelText(label)).toBe(screen.getByTestId(testID));
     }
   });
 

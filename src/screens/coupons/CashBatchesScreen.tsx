@@ -186,7 +186,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
         onPress={_onPressDownload}
         testID="batches.download"
         accessibilityRole="button"
-        accessibilityLabel="Download report"
+        accessibilityLabel={strings('app.downloadReport')}
         hitSlop={10}
         style={styles.icon}
       >
@@ -220,7 +220,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
                 onPress={() => openCreditNote(batch)}
                 testID="batches.info"
                 accessibilityRole="button"
-                accessibilityLabel="Credit note details"
+                accessibilityLabel={strings('app.creditNoteDetails')}
                 hitSlop={10}
                 style={styles.icon}
               >
@@ -244,6 +244,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
       <Header
         title={strings('login.cashbash')}
         left="back"
+        leftLabel={strings('app.back')}
         onLeftPress={() => goTo('HomeScreen')}
         right={downloadIcon}
       />
@@ -277,7 +278,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
                 onPress={closeModal}
                 testID="batches.creditNote.close"
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={strings('app.close')}
                 hitSlop={10}
                 style={styles.icon}
               >

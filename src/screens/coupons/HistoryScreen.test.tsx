@@ -140,6 +140,7 @@ describe('the screen', () => {
     });
     expect(screen.getByText(hi.login.coupon_history_title)).toBeTruthy();
     expect(screen.getByTestId('history.cashTab')).toHaveTextContent(hi.login.coupon_history_cash);
+    expect(screen.getByLabelText(hi.app.back)).toBe(screen.getByTestId('header.back'));
   });
 
   it.each([

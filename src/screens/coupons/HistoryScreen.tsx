@@ -47,6 +47,7 @@ export default function HistoryScreen() {
       <Header
         title={strings('login.coupon_history_title')}
         left="back"
+        leftLabel={strings('app.back')}
         onLeftPress={() => goTo('HomeScreen')}
       />
       <View style={styles.tabBar} role="tablist">

@@ -602,6 +602,7 @@ describe('ScanScreen: header and ways out', () => {
   });
 
   it('draws itself and the open modal again in a newly chosen language', async () => {
+    mockTorchAvailable = true;
     const app = await openScan();
     app.transport.respond('checkCoupon', { status: 200, redeemMethods: [{ redeem_type: '0' }] });
     await read();
@@ -612,6 +613,8 @@ describe('ScanScreen: header and ways out', () => {
     expect(screen.getByText(hi.login.scan_screen_title)).toBeTruthy();
     expect(screen.getByText(hi.login.couponDetails)).toBeTruthy();
     expect(screen.getByTestId('scan.redeemButton')).toHaveTextContent(hi.login.REDEEM);
+    expect(screen.getByLabelText(hi.app.torch)).toBe(screen.getByTestId('scan.torch'));
+    expect(screen.getByLabelText(hi.app.back)).toBe(screen.getByTestId('header.back'));
   });
 
   it('shows no torch switch where the camera has none', async () => {

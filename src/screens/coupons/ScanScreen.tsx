@@ -26,7 +26,7 @@ export default function ScanScreen() {
     <Pressable
       onPress={_onPressTorch}
       accessibilityRole="switch"
-      accessibilityLabel="Torch"
+      accessibilityLabel={strings('app.torch')}
       accessibilityState={{ checked: torch }}
       testID="scan.torch"
       hitSlop={12}
@@ -40,6 +40,7 @@ export default function ScanScreen() {
       <Header
         title={strings('login.scan_screen_title')}
         left="back"
+        leftLabel={strings('app.back')}
         onLeftPress={flow.goHome}
         right={torchSwitch}
       />
