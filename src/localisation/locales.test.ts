@@ -461,6 +461,15 @@ describe('app group', () => {
   });
 });
 
+describe('redeeming in Tamil', () => {
+  // மீட்டெடு is to recover something lost, not to redeem a coupon.
+  it('never reads as recovering', () => {
+    const recovering = Object.entries(tableOf('ta')).filter(([, text]) => text.includes('மீட்டெடு'));
+    expect(recovering).toEqual([]);
+    expect(tableOf('ta').REDEEM).toBe('ரிடீம் செய்');
+  });
+});
+
 describe('locale rule', () => {
   it.each([
     ['English - (English)', 'en'],
