@@ -470,6 +470,32 @@ describe('redeeming in Tamil', () => {
   });
 });
 
+describe('the offer before its dates', () => {
+  // The row reads "<validity> : <offer> <from-date> till <to-date>", so the text leads into the first
+  // date: with a "from" word where it stands before the date, else as a clause ending in a colon.
+  const LEADS_INTO_DATE: Record<LocaleCode, RegExp> = {
+    en: / from$/,
+    fr: / à partir du$/,
+    swa: / kuanzia$/,
+    hi: /\S:$/,
+    ma: /\S:$/,
+    pa: /\S:$/,
+    gu: /\S:$/,
+    tl: /\S:$/,
+    ta: /\S:$/,
+    ben: /\S:$/,
+    ur: /\S:$/,
+    kan: /\S:$/,
+    od: /\S:$/,
+  };
+
+  it.each(LANGUAGES.map((language) => language.code))('%s', (code) => {
+    const table = code === 'en' ? en.login : tableOf(code);
+    expect(table.offer).toMatch(LEADS_INTO_DATE[code]);
+    expect(table.offer).not.toBe(table.validity);
+  });
+});
+
 describe('locale rule', () => {
   it.each([
     ['English - (English)', 'en'],

@@ -76,7 +76,7 @@ const ben = {
     totalProd: 'মোট পণ্য',
     totalBox: 'মোট বাক্স',
     validity: 'মেয়াদ',
-    offer: 'অফারের মেয়াদ শুরু',
+    offer: 'অফারটি এই সময়ের মধ্যে বৈধ:',
     cashbash: 'নগদ ব্যাচের রিপোর্ট',
     batch: 'ব্যাচ',
     totalScanCo: 'মোট স্ক্যান করা কুপন',

@@ -76,7 +76,7 @@ const gu = {
     totalProd: 'કુલ ઉત્પાદનો',
     totalBox: 'કુલ બોક્સ',
     validity: 'માન્યતા',
-    offer: 'ઑફરનો માન્ય સમયગાળો',
+    offer: 'ઑફર આ સમયગાળામાં માન્ય છે:',
     cashbash: 'રોકડ-બેચ રિપોર્ટ',
     batch: 'બેચ',
     totalScanCo: 'સ્કેન કરેલા કુલ કૂપન',

@@ -76,7 +76,7 @@ const hi = {
     totalProd: 'कुल उत्पाद',
     totalBox: 'कुल डिब्बे',
     validity: 'वैधता',
-    offer: 'ऑफ़र की वैधता अवधि',
+    offer: 'ऑफ़र इस अवधि में मान्य है:',
     cashbash: 'नकद-बैच रिपोर्ट',
     batch: 'बैच',
     totalScanCo: 'स्कैन किए गए कुल कूपन',

@@ -76,7 +76,7 @@ const ma = {
     totalProd: 'एकूण उत्पादने',
     totalBox: 'एकूण खोकी',
     validity: 'वैधता',
-    offer: 'ऑफरचा वैध कालावधी',
+    offer: 'ऑफर या कालावधीत वैध आहे:',
     cashbash: 'रोख-बॅच अहवाल',
     batch: 'बॅच',
     totalScanCo: 'स्कॅन केलेले एकूण कूपन',

@@ -76,7 +76,7 @@ const od = {
     totalProd: 'ମୋଟ ଉତ୍ପାଦ',
     totalBox: 'ମୋଟ ବାକ୍ସ',
     validity: 'ବୈଧତା',
-    offer: 'ଅଫର ବୈଧତାର ଆରମ୍ଭ',
+    offer: 'ଅଫରଟି ଏହି ଅବଧିରେ ବୈଧ:',
     cashbash: 'ନଗଦ-ବ୍ୟାଚ୍ ପ୍ରତିବେଦନ',
     batch: 'ବ୍ୟାଚ୍',
     totalScanCo: 'ସ୍କାନ୍ ହୋଇଥିବା ମୋଟ କୁପନ୍',

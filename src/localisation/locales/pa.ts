@@ -76,7 +76,7 @@ const pa = {
     totalProd: 'ਕੁੱਲ ਉਤਪਾਦ',
     totalBox: 'ਕੁੱਲ ਡੱਬੇ',
     validity: 'ਵੈਧਤਾ',
-    offer: 'ਆਫ਼ਰ ਦੀ ਵੈਧ ਮਿਆਦ',
+    offer: 'ਆਫ਼ਰ ਇਸ ਮਿਆਦ ਵਿੱਚ ਵੈਧ ਹੈ:',
     cashbash: 'ਨਕਦ-ਬੈਚ ਰਿਪੋਰਟ',
     batch: 'ਬੈਚ',
     totalScanCo: 'ਸਕੈਨ ਕੀਤੇ ਕੁੱਲ ਕੂਪਨ',

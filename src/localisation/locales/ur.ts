@@ -76,7 +76,7 @@ const ur = {
     totalProd: 'کل مصنوعات',
     totalBox: 'کل ڈبے',
     validity: 'میعاد',
-    offer: 'پیشکش کی میعاد از',
+    offer: 'یہ پیشکش اس مدت میں کارآمد ہے:',
     cashbash: 'نقد بیچ رپورٹ',
     batch: 'بیچ',
     totalScanCo: 'کل اسکین شدہ کوپن',

@@ -330,6 +330,21 @@ describe('ScanScreen: the coupon details modal', () => {
     expect(screen.getByTestId('scan.offer')).toHaveTextContent(/5-जून-2019 till 1-जुल.-2019/);
   });
 
+  it('reads the validity row as one sentence in the chosen language', async () => {
+    const app = await openScan();
+    await act(async () => {
+      app.store.dispatch({ type: 'LANGUAGE_CONTROL', payload: 'Hindi - (हिन्दी)' });
+    });
+    app.transport.respond('checkCoupon', {
+      status: 200,
+      redeemMethods: [{ redeem_type: '1', details: OFFER_A }],
+    });
+    await read();
+    await settle();
+    const row = `* ${hi.login.validity} : ${hi.login.offer} 5-जून-2019 till 1-जुल.-2019`;
+    expect(screen.getByTestId('scan.offer')).toHaveTextContent(new RegExp(row.replace(/[.*]/g, '\\$&')));
+  });
+
   it('an empty type makes REDEEM only close the modal', async () => {
     const app = await checkWith([{ redeem_type: '', details: {} }]);
     expect(screen.getByText('Redeem Cash')).toBeTruthy();
