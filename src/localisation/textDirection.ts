@@ -1,0 +1,65 @@
+import { useSyncExternalStore } from 'react';
+import type { TextStyle } from 'react-native';
+
+import type { LocaleCode } from './languages';
+import { getLocale, subscribeLocale } from './Translator';
+
+/** Table languages written right to left. */
+export const RIGHT_TO_LEFT: readonly LocaleCode[] = ['ur'];
+
+/** Styles that make texts read in the active language's direction; the layout itself is not mirrored. */
+export interface TextDirection {
+  /** Whether the language reads right to left. */
+  rtl: boolean;
+  /** Table texts and fields that start at the line's edge: read and aligned right to left. */
+  text: TextStyle;
+  /** Centred table texts and button labels: read right to left, alignment left as it is. */
+  centred: TextStyle;
+  /** Texts of another language among them (fixed English, values as received): aligned with them only. */
+  aligned: TextStyle;
+}
+
+const LEFT_TO_RIGHT_TEXTS: TextDirection = Object.freeze({
+  rtl: false,
+  text: Object.freeze({}),
+  centred: Object.freeze({}),
+  aligned: Object.freeze({}),
+});
+
+const RIGHT_TO_LEFT_TEXTS: TextDirection = Object.freeze({
+  rtl: true,
+  text: Object.freeze({ writingDirection: 'rtl', textAlign: 'right' } as const),
+  centred: Object.freeze({ writingDirection: 'rtl' } as const),
+  aligned: Object.freeze({ textAlign: 'right' } as const),
+});
+
+export function isRightToLeft(code: LocaleCode = getLocale()): boolean {
+  return RIGHT_TO_LEFT.includes(code);
+}
+
+/** The direction styles of a table language; the same objects every time, so they keep memoised rows. */
+export function textDirectionFor(code: LocaleCode): TextDirection {
+  return isRightToLeft(code) ? RIGHT_TO_LEFT_TEXTS : LEFT_TO_RIGHT_TEXTS;
+}
+
+/** The active language's direction styles, redrawing the caller when the language changes. */
+export function useTextDirection(): TextDirection {
+  const code = useSyncExternalStore(subscribeLocale, getLocale, getLocale);
+  return textDirectionFor(code);
+}
+
+// The first letter decides, as the Unicode rule for a paragraph's direction has it:
+// Hebrew, Arabic and the scripts around them read right to left; Latin, Greek, Cyrillic,
+// the Indian scripts and East Asian ones left to right. Digits (Arabic-script ones too) and signs
+// decide nothing.
+const FIRST_STRONG =
+  /([\u0590-\u065f\u066a-\u06ef\u06fa-\u08ff\ufb1d-\ufdff\ufe70-\ufefc])|[A-Za-z\u00c0-\u024f\u0370-\u052f\u0900-\u11ff\u1e00-\u1fff\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/;
+
+/**
+ * The reading direction of a text whose language is not known in advance (a server's
+ * message, a text that may be fixed English), from its first letter.
+ */
+export function readingDirectionOf(text: string): TextStyle {
+  const first = FIRST_STRONG.exec(text);
+  return first?.[1] !== undefined ? RIGHT_TO_LEFT_TEXTS.centred : LEFT_TO_RIGHT_TEXTS.centred;
+}
