@@ -79,6 +79,16 @@ export function auditScript(language: ShotLanguage): string {
   const english = new Set(params.english.map((text) => text.toLowerCase()));
   const found = { direction: getComputedStyle(document.body).direction, clipped: [], overflowing: [], overlapping: [], english: [], latin: [], leftToRight: [] };
   const note = (list, text) => { if (list.length < LIMIT && !list.includes(text)) list.push(text); };
+  // A layer faded out to nothing (a closed drawer's shade) covers nothing.
+  const painted = (el) => {
+    let opacity = 1;
+    for (let up = el; up && up !== document.documentElement; up = up.parentElement) {
+      const look = getComputedStyle(up);
+      if (look.visibility === 'hidden') return false;
+      opacity *= Number(look.opacity);
+    }
+    return opacity > 0.05;
+  };
   const clear = (colour) => colour === 'transparent' || colour === 'rgba(0, 0, 0, 0)';
   const short = (text) => (text.length > 60 ? text.slice(0, 57) + '...' : text);
 
@@ -102,7 +112,8 @@ export function auditScript(language: ShotLanguage): string {
     const first = rects[0];
     const x = Math.min(Math.max(first.left + Math.min(first.width, 8) / 2, 0), W - 1);
     const y = Math.min(Math.max(first.top + first.height / 2, 0), H - 1);
-    if (first.bottom < 0 || first.top > H) continue;
+    // Wholly outside the window (a closed drawer, a screen slid away): nothing to see.
+    if (rects.every((r) => r.bottom <= 0 || r.top >= H || r.right <= 0 || r.left >= W)) continue;
     // Under a dialog's backdrop or another screen: not what the reader sees. A
     // text drawn over it, with nothing painted behind, hides nothing.
     let seen = false;
@@ -112,7 +123,7 @@ export function auditScript(language: ShotLanguage): string {
         break;
       }
       const look = getComputedStyle(over);
-      if (!clear(look.backgroundColor) || look.backgroundImage !== 'none') break;
+      if ((!clear(look.backgroundColor) || look.backgroundImage !== 'none') && painted(over)) break;
     }
     if (!seen) continue;
     items.push({ text, el, rects });
@@ -199,7 +210,7 @@ export function auditScript(language: ShotLanguage): string {
       const hit = a.shown.some((r) => b.shown.some((s) => {
         const w = Math.min(r.right, s.right) - Math.max(r.left, s.left);
         const h = Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top);
-        return w > 2 && h > 2 && w * h > 0.15 * Math.min(r.width * r.height, s.width * s.height);
+        return w > 1 && h > 1;
       }));
       if (hit) note(found.overlapping, a.label + ' / ' + b.label);
     }

@@ -42,6 +42,9 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
   <div class="abs" style="top:350px;left:10px;width:100px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">A long title beside an icon</div>
   <div class="abs" style="top:350px;left:112px">Icon</div>
   <div class="abs" style="top:460px;left:10px;width:120px;height:40px;overflow-x:hidden;overflow-y:auto"><div style="white-space:nowrap">A row too wide for its list</div><div>2</div><div>3</div><div>4</div></div>
+  <div class="abs" style="top:530px;left:10px">Under a faded shade</div>
+  <div class="abs" style="top:520px;left:0;width:400px;height:40px;background:#000;opacity:0"></div>
+  <div class="abs" style="top:570px;left:-300px;width:200px">Slid away</div>
   <div class="abs" style="top:400px;left:10px">Under the backdrop</div>
   <div class="abs" style="top:380px;left:0;width:400px;height:60px;background:rgba(0,0,0,0.4)"></div>
 </body></html>`;
@@ -94,6 +97,16 @@ describe('the page checks', () => {
       const found = await audit('en');
       assert.doesNotMatch(Object.values(found).flat().join(' '), /Row (three|four)/);
       assert.ok(!found.overlapping.some((pair) => pair.includes('Icon')), found.overlapping.join('; '));
+    },
+  );
+
+  it(
+    'see through a layer faded out, and leave out texts wholly off the screen',
+    { skip: !executablePath && 'no chromium' },
+    async () => {
+      const found = await audit('hi');
+      assert.ok(found.latin.includes('Under a faded shade'), found.latin.join('; '));
+      assert.doesNotMatch(Object.values(found).flat().join(' '), /Slid away/);
     },
   );
 
