@@ -128,51 +128,60 @@ const SOS = 0xda;
 const isRestart = (marker: number) => marker >= 0xd0 && marker <= 0xd7;
 
 /**
- * Why the bytes are not a whole JPEG picture, or undefined when they are one:
- * start-of-image, well-formed segments, one frame header of sane dimensions
- * before the first scan, entropy-coded data, and the end-of-image marker with
- * nothing behind it but padding or further whole pictures (the previews some
- * cameras append).
+ * Reads the structure of a JPEG picture: start-of-image, well-formed segments,
+ * one frame header of sane dimensions before the first scan, entropy-coded
+ * data and the end-of-image marker. Answers the picture's length (what follows
+ * it, such as the trailers some cameras append, is not part of it), or why the
+ * bytes are no whole picture.
  */
-export function jpegProblem(data: Buffer, depth = 0): string | undefined {
-  if (data.length < 4 || data[0] !== 0xff || data[1] !== SOI) return 'no start-of-image marker';
+export function readJpeg(data: Buffer): { length: number } | { problem: string } {
+  const fail = (problem: string) => ({ problem });
+  if (data.length < 4 || data[0] !== 0xff || data[1] !== SOI) return fail('no start-of-image marker');
   let at = 2;
   let frame = false;
   let scans = 0;
   for (;;) {
-    if (at >= data.length) return 'the picture ends before its end-of-image marker';
-    if (data[at] !== 0xff) return `no marker at byte ${at}`;
+    if (at >= data.length) return fail('the picture ends before its end-of-image marker');
+    if (data[at] !== 0xff) return fail(`no marker at byte ${at}`);
     // A marker may be preceded by fill bytes.
     while (data[at] === 0xff) at += 1;
-    if (at >= data.length) return 'the picture ends inside a marker';
+    if (at >= data.length) return fail('the picture ends inside a marker');
     const marker = data[at];
     at += 1;
     if (marker === EOI) break;
-    if (marker === 0x00 || marker === SOI || isRestart(marker)) return `a stray marker at byte ${at - 1}`;
-    if (at + 2 > data.length) return 'the picture ends inside a segment';
+    if (marker === 0x00 || marker === SOI || isRestart(marker))
+      return fail(`a stray marker at byte ${at - 1}`);
+    if (at + 2 > data.length) return fail('the picture ends inside a segment');
     const length = data.readUInt16BE(at);
-    if (length < 2 || at + length > data.length) return `a segment runs past the end at byte ${at}`;
+    if (length < 2 || at + length > data.length) return fail(`a segment runs past the end at byte ${at}`);
     const segment = data.subarray(at + 2, at + length);
     at += length;
     if (FRAME_MARKERS.has(marker)) {
-      if (frame) return 'a second frame header';
+      if (frame) return fail('a second frame header');
       const problem = frameProblem(segment);
-      if (problem) return problem;
+      if (problem) return fail(problem);
       frame = true;
     } else if (marker === SOS) {
-      if (!frame) return 'a scan before the frame header';
+      if (!frame) return fail('a scan before the frame header');
       const components = segment[0];
       if (!(components >= 1 && components <= 4) || segment.length !== 4 + 2 * components)
-        return 'a malformed scan header';
+        return fail('a malformed scan header');
       const end = scanEnd(data, at);
-      if (end === at) return 'a scan without data';
+      if (end === at) return fail('a scan without data');
       at = end;
       scans += 1;
     }
   }
-  if (scans === 0) return 'no image data';
-  return trailerProblem(data.subarray(at), depth);
+  return scans === 0 ? fail('no image data') : { length: at };
 }
+
+/** Why the bytes are no whole JPEG picture, or undefined when they hold one. */
+export function jpegProblem(data: Buffer): string | undefined {
+  const read = readJpeg(data);
+  return 'problem' in read ? read.problem : undefined;
+}
+
+export const isJpeg = (data: Buffer): boolean => jpegProblem(data) === undefined;
 
 function frameProblem(segment: Buffer): string | undefined {
   if (segment.length < 6) return 'a malformed frame header';
@@ -208,18 +217,3 @@ function scanEnd(data: Buffer, at: number): number {
     else return index;
   }
 }
-
-function trailerProblem(rest: Buffer, depth: number): string | undefined {
-  let start = 0;
-  while (start < rest.length && (rest[start] === 0x00 || rest[start] === 0x0a || rest[start] === 0x0d))
-    start += 1;
-  const more = rest.subarray(start);
-  if (more.every((byte) => byte === 0x00 || byte === 0xff)) return undefined;
-  if (depth < 4 && more[0] === 0xff && more[1] === SOI) {
-    const problem = jpegProblem(more, depth + 1);
-    return problem ? `an appended picture is broken: ${problem}` : undefined;
-  }
-  return 'data after the end of the picture';
-}
-
-export const isJpeg = (data: Buffer): boolean => jpegProblem(data) === undefined;

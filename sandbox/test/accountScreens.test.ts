@@ -277,6 +277,18 @@ describe('dashboard, notifications, profile and reports', () => {
       });
     }
 
+    it('keeps only the picture of a photo with something behind its end', async () => {
+      const trailed = Buffer.concat([photo, Buffer.from('<html><script>alert(1)</script></html>')]);
+      const reply = await report({ data: trailed, filename: 'abc.jpeg', type: 'image/jpeg' }, 'OV26000777');
+      assert.equal(reply.body.status, 200);
+      const [{ image_name }] = sandbox.query<{ image_name: string }>(
+        "SELECT image_name FROM coupon_reports WHERE sr_no = 'OV26000777'",
+      );
+      const served = await fetch(`${sandbox.url}/vek/uploads/${image_name}`);
+      assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+      assert.ok(Buffer.from(await served.arrayBuffer()).equals(photo));
+    });
+
     const refused: [string, { data: Buffer; filename: string; type: string }, RegExp][] = [
       [
         'a PNG picture',
@@ -292,15 +304,6 @@ describe('dashboard, notifications, profile and reports', () => {
             Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
             Buffer.from('<html><script>alert(1)</script>'),
           ]),
-          filename: 'abc.jpeg',
-          type: 'image/jpeg',
-        },
-        /JPEG/,
-      ],
-      [
-        'a photo with a page of HTML behind its end',
-        {
-          data: Buffer.concat([photo, Buffer.from('<html><script>alert(1)</script></html>')]),
           filename: 'abc.jpeg',
           type: 'image/jpeg',
         },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { encodeBlockJpeg, isJpeg, jpegProblem } from '../files/jpeg';
+import { encodeBlockJpeg, isJpeg, jpegProblem, readJpeg } from '../files/jpeg';
 import { PdfDocument, toWinAnsi, wrapText } from '../files/pdf';
 import { brandLogoPng, crc32, encodePng } from '../files/png';
 import { SeededRandom } from '../random';
@@ -128,10 +128,7 @@ describe('the JPEG writer', () => {
       ['a picture of the writer', jpeg, true],
       ['a one-block picture', encodeBlockJpeg(1, 1, () => [1, 2, 3]), true],
       ['a picture with a restart marker in its data', withRestart, true],
-      ['a picture padded with zero bytes', Buffer.concat([jpeg, Buffer.alloc(64)]), true],
-      ['a picture with a preview picture behind it', Buffer.concat([jpeg, jpeg]), true],
       ['a JPEG start with HTML behind it', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), html]), false],
-      ['a picture with HTML behind its end', Buffer.concat([jpeg, html]), false],
       ['a picture cut before its end marker', jpeg.subarray(0, -2), false],
       ['a picture cut inside a segment', jpeg.subarray(0, sof + 6), false],
       ['a picture without a frame header', noFrame, false],
@@ -144,6 +141,17 @@ describe('the JPEG writer', () => {
     ];
     for (const [label, bytes, expected] of cases)
       it(label, () => assert.equal(isJpeg(bytes), expected, jpegProblem(bytes)));
+
+    describe('ends a picture at its end marker, whatever follows', () => {
+      const trailers: [string, Buffer][] = [
+        ['nothing', Buffer.alloc(0)],
+        ['zero padding', Buffer.alloc(64)],
+        ['a preview picture', jpeg],
+        ['a page of HTML', html],
+      ];
+      for (const [label, trailer] of trailers)
+        it(label, () => assert.deepEqual(readJpeg(Buffer.concat([jpeg, trailer])), { length: jpeg.length }));
+    });
 
     it('reads any damaged picture to a verdict without an error', () => {
       const random = new SeededRandom(11);
