@@ -272,7 +272,8 @@ function seedRedemptions(
     const pool = pools.get(productId)!;
     if (pool.length <= 30) return;
     const coupon = pool.splice(random.int(0, pool.length - 1), 1)[0];
-    const flag = day.slice(0, 7) === today.slice(0, 7) ? 'Pending' : 'Processed';
+    // Paid up to yesterday: the cash batches say the same.
+    const flag = day >= today ? 'Pending' : 'Processed';
     insert.run(
       coupon.id,
       distributorId,
@@ -326,7 +327,7 @@ function seedBulk(db: Db, random: SeededRandom, now: Date, size: Required<BulkSe
     `INSERT INTO redemptions (coupon_id, distributor_id, redeem_type, scheme_id, value, redeemed_at, sap_flag)
      VALUES (?, ?, '0', NULL, ?, ?, ?)`,
   );
-  const thisMonth = isoDay(now).slice(0, 7);
+  const today = isoDay(now);
   const yearMs = 365 * 24 * 60 * 60 * 1000;
   for (let n = 0; n < size.coupons; n += 1) {
     const product = products[n % products.length];
@@ -335,39 +336,62 @@ function seedBulk(db: Db, random: SeededRandom, now: Date, size: Required<BulkSe
     addCoupon.run(id, serial, `LOYALTY|${brand.code}|${serial}|${randomToken(8)}`, product.id, product.value);
     if (n >= size.redemptions) continue;
     const at = isoDateTime(new Date(now.getTime() - Math.floor(random.next() * yearMs)));
-    const flag = at.slice(0, 7) === thisMonth ? 'Pending' : 'Processed';
+    const flag = at >= today ? 'Pending' : 'Processed';
     addRedemption.run(id, distributor.id, product.value, at, flag);
   }
 }
 
-/** One batch a month: the last two months pending, older ones paid with a credit note. */
+/**
+ * One batch a month, paid by credit note, except this month's: the days before
+ * today form a paid batch of their own and today's the pending one, so the
+ * cash-batch screen's first range (this month) shows both kinds. On the 1st
+ * there are no earlier days, and this month has only the pending batch.
+ */
 function seedBatches(db: Db, now: Date, distributorId: number, months: number): void {
+  const today = isoDay(now);
+  const insert = db.prepare(
+    `INSERT INTO cash_batches (distributor_id, batch_number, status, start_date, end_date, credit_note_date,
+       credit_note_no, credit_note_value) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const cashOf = (first: string, last: string) => {
+    const { start, end } = dayBounds(first, last);
+    return (
+      db
+        .prepare(
+          `SELECT COALESCE(SUM(value), 0) AS total FROM redemptions
+           WHERE distributor_id = ? AND redeem_type = '0' AND redeemed_at >= ? AND redeemed_at < ?`,
+        )
+        .get(distributorId, start, end) as { total: number }
+    ).total;
+  };
+  const noteNo = (year: number, sequence: number) =>
+    `CN/${String(year).slice(2)}/${String(distributorId * 100 + sequence).padStart(4, '0')}`;
   for (let back = months - 1; back >= 0; back -= 1) {
     const month = addMonths(now, -back);
     const { first, last } = monthRange(month.getFullYear(), month.getMonth() + 1);
-    const pending = back <= 1;
-    const { start, end } = dayBounds(first, last);
-    const { total } = db
-      .prepare(
-        `SELECT COALESCE(SUM(value), 0) AS total FROM redemptions
-         WHERE distributor_id = ? AND redeem_type = '0' AND redeemed_at >= ? AND redeemed_at < ?`,
-      )
-      .get(distributorId, start, end) as { total: number };
-    const noteDay = isoDay(addDays(new Date(month.getFullYear(), month.getMonth() + 1, 1), 9));
-    const noteNo = `CN/${String(month.getFullYear()).slice(2)}/${String(distributorId * 100 + months - back).padStart(4, '0')}`;
-    db.prepare(
-      `INSERT INTO cash_batches (distributor_id, batch_number, status, start_date, end_date, credit_note_date,
-         credit_note_no, credit_note_value) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      distributorId,
-      batchNumber(distributorId, month),
-      pending ? 'Pending' : 'Completed',
-      first,
-      last,
-      pending ? null : noteDay,
-      pending ? null : noteNo,
-      pending ? null : total,
-    );
+    const number = batchNumber(distributorId, month);
+    if (back > 0) {
+      const noteDay = isoDay(addDays(new Date(month.getFullYear(), month.getMonth() + 1, 1), 9));
+      const paidOn = noteDay > today ? today : noteDay;
+      const note = noteNo(month.getFullYear(), months - back);
+      insert.run(distributorId, number, 'Completed', first, last, paidOn, note, cashOf(first, last));
+      continue;
+    }
+    if (today > first) {
+      const yesterday = isoDay(addDays(now, -1));
+      const note = noteNo(month.getFullYear(), months + 1);
+      insert.run(
+        distributorId,
+        `${number}-1`,
+        'Completed',
+        first,
+        yesterday,
+        today,
+        note,
+        cashOf(first, yesterday),
+      );
+    }
+    insert.run(distributorId, number, 'Pending', today, last, null, null, null);
   }
 }
 
@@ -442,6 +466,16 @@ function seedReports(db: Db, dataDir: string, now: Date, distributorId: number):
     [10, `OV${year}000202`, 'Print is smudged; the serial number is hard to read.'],
     [25, `OV${year}000150`, 'Two coupons in one pack carry the same serial number.'],
     [40, `OV${year}000077`, 'Coupon missing from a sealed pack of Orvane Primer 4L.'],
+    // More than a page (ten rows) within the last two months.
+    [1, `OV${year}000431`, 'Scratch panel peeled off with the code.'],
+    [5, `OV${year}000362`, 'The app says invalid coupon for a new pack.'],
+    [7, `OV${year}000340`, 'Coupon wet and the print has run.'],
+    [12, `OV${year}000199`, 'Half of the QR code is missing.'],
+    [15, `OV${year}000187`, 'Serial number printed twice over itself.'],
+    [18, `OV${year}000170`, 'Coupon stuck to the tin and tore on removal.'],
+    [30, `OV${year}000121`, 'Scanned once, then shown as redeemed by another dealer.'],
+    [45, `OV${year}000060`, 'Faded print, the camera cannot read it.'],
+    [55, `OV${year}000031`, 'Wrong brand printed on the coupon.'],
   ];
   reports.forEach(([days, serial, description], index) => {
     const at = addDays(now, -days);

@@ -24,9 +24,12 @@ async function card(coupon: SandboxCoupon): Promise<string> {
 export const SHEET_LIMIT = 1000;
 
 /** A printable page of QR coupons, unredeemed first, to scan with a phone. */
-export async function couponSheetHtml(coupons: readonly SandboxCoupon[]): Promise<string> {
+export async function couponSheetHtml(
+  coupons: readonly SandboxCoupon[],
+  limit = SHEET_LIMIT,
+): Promise<string> {
   const open = coupons.filter((coupon) => !coupon.redeemed).length;
-  const shown = coupons.slice(0, SHEET_LIMIT);
+  const shown = coupons.slice(0, limit);
   const cards = await Promise.all(shown.map(card));
   return `<!doctype html>
 <html lang="en">

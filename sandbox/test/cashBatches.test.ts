@@ -55,6 +55,20 @@ describe('cash batches and files', () => {
     }
   });
 
+  it("this month's range, the screen's first, shows the pending batch and (after the 1st) a paid one", async () => {
+    const now = sandbox.now();
+    const first = dayFirst(new Date(now.getFullYear(), now.getMonth(), 1));
+    const list = (await batches(first, todayText(now))).batchesData as Batch[];
+    const statuses = list.map((batch) => batch.status);
+    assert.deepEqual(statuses, now.getDate() === 1 ? ['Pending'] : ['Pending', 'Completed']);
+    const numbers = (await batches(yearAgo, todayText(now))).batchesData as Batch[];
+    assert.equal(
+      new Set(numbers.map((batch) => batch.batch_number)).size,
+      numbers.length,
+      'batch numbers are unique',
+    );
+  });
+
   it("a cash redemption adds to the month's pending batch", async () => {
     const month = async () => (await batches(todayText(), todayText())).batchesData as Batch[];
     const [before] = await month();

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PAGE_SIZE } from '../api/paging';
 import { dayFirst } from '../dates';
+import { jpegProblem } from '../files/jpeg';
 import { TestSandbox, todayText } from './helpers';
 
 const REDEEMED_MEMBERS = [
@@ -77,6 +78,7 @@ describe('paged and scheme histories', () => {
           `${new Date().getFullYear() - 1}-${String(new Date().getMonth() + 1).padStart(2, '0')}-01`,
         );
         assert.equal(rows.length, n);
+        assert.ok(pages.length >= 2, 'the seed data fill more than a page');
         assert.ok(pages.slice(0, -1).every((page) => page.length === PAGE_SIZE));
         const dates = rows.map((row) => String(row[dateMember]));
         assert.deepEqual(dates, [...dates].sort().reverse());
@@ -110,7 +112,7 @@ describe('paged and scheme histories', () => {
     }
   });
 
-  it("report rows carry the photo's address, served as a JPEG", async () => {
+  it("report rows carry the photo's address, served as a whole JPEG", async () => {
     const reply = await sandbox.post(
       'getReportedCouponHistory',
       { distributorId: id, fromDate: YEAR_AGO, toDate: todayText(), offset: '0' },
@@ -121,9 +123,12 @@ describe('paged and scheme histories', () => {
     for (const row of rows)
       for (const member of ['created', 'sr_no', 'description', 'coupon_image'])
         assert.ok(member in row, member);
-    const photo = await fetch(String(rows[0].coupon_image));
-    assert.equal(photo.status, 200);
-    assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+    for (const row of rows) {
+      const photo = await fetch(String(row.coupon_image));
+      assert.equal(photo.status, 200);
+      assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+      assert.equal(jpegProblem(Buffer.from(await photo.arrayBuffer())), undefined);
+    }
   });
 
   describe('schemes', () => {

@@ -425,6 +425,31 @@ describe('sign-up', () => {
   });
 });
 
+describe('the demo sign-up', () => {
+  let sandbox: TestSandbox;
+  before(async () => {
+    sandbox = await TestSandbox.start();
+  });
+  after(() => sandbox.stop());
+
+  it(`signs up ${UNREGISTERED_MOBILE} with the brand code KELM, through to a code that verifyOtp takes`, async () => {
+    const brand = await sandbox.post('validateBrand', { brandCode: 'KELM' }, { token: '' });
+    assert.equal(brand.body.status, 200);
+    const signUp = await sandbox.post(
+      'register',
+      validSignUp({ brandId: String(brand.body.brand_id), emailId: 'kelmora.dealer@mail.test' }),
+    );
+    assert.equal(signUp.body.status, 200, signUp.body.message);
+    const verify = await sandbox.post('verifyOtp', verifyForm(UNREGISTERED_MOBILE, FIXED_OTP));
+    assert.equal(verify.body.status, 200);
+    assert.equal((verify.body.data as { brand_id: unknown }).brand_id, brand.body.brand_id);
+    assert.equal(
+      (await sandbox.post('register', validSignUp({ emailId: 'other@mail.test' }))).body.message,
+      'Distributor already exists with same mobile no.',
+    );
+  });
+});
+
 describe('two server processes registering and updating at once', () => {
   let sandbox: TestSandbox;
   let other: { url: string; stop(): Promise<void> };

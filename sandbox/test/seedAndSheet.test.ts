@@ -8,6 +8,9 @@ import {
   pickCoupons,
   type SandboxCoupon,
 } from '../demo';
+import { dayFirst } from '../dates';
+import { couponSheetHtml } from '../pages/couponSheet';
+import { bulkSize } from '../seed';
 import { startSandbox } from '../server';
 import { TestSandbox } from './helpers';
 
@@ -79,6 +82,13 @@ describe('seed data and the coupon sheet', () => {
     );
   });
 
+  it('gives the first distributor a report history of more than a page, each with its photo', () => {
+    const [{ n }] = sandbox.query<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM coupon_reports WHERE distributor_id = 1 AND created_at >= date('now', '-60 days')",
+    );
+    assert.ok(n > 10, `${n} reports`);
+  });
+
   it('keeps its data across a restart and reseeds on reset', async () => {
     const coupon = pickCoupons(coupons).cash[0];
     const serial = coupon.serial;
@@ -107,5 +117,69 @@ describe('seed data and the coupon sheet', () => {
     ).coupons;
     assert.equal(fresh.find((coupon) => coupon.serial === serial)?.redeemed, false);
     await reset.close();
+  });
+});
+
+describe('bulk seed data', () => {
+  it('adds cash redemptions of the year for the first distributor, paged to their end', async () => {
+    const plain = await TestSandbox.start();
+    const bulk = await TestSandbox.start({ bulk: { redemptions: 250, coupons: 300 } });
+    try {
+      const count = (sandbox: TestSandbox, sql: string) => sandbox.query<{ n: number }>(sql)[0].n;
+      const cash = "SELECT COUNT(*) AS n FROM redemptions WHERE distributor_id = 1 AND redeem_type = '0'";
+      assert.equal(count(bulk, cash), count(plain, cash) + 250);
+      assert.equal(
+        count(bulk, 'SELECT COUNT(*) AS n FROM coupons'),
+        count(plain, 'SELECT COUNT(*) AS n FROM coupons') + 300,
+      );
+      assert.equal(
+        (await bulk.coupons()).filter((coupon) => !coupon.redeemed).length,
+        (await plain.coupons()).filter((coupon) => !coupon.redeemed).length + 50,
+      );
+
+      const { token, id } = await bulk.signIn();
+      const now = bulk.now();
+      const fromDate = dayFirst(new Date(now.getFullYear() - 1, now.getMonth(), 1));
+      let offset: unknown = 0;
+      let rows = 0;
+      for (let page = 0; ; page += 1) {
+        assert.ok(page < 100, 'the pages end');
+        const reply = await bulk.post(
+          'getRedeemHistory',
+          { distributorId: id, fromDate, toDate: dayFirst(now), offset: String(offset), redeemType: 'Cash' },
+          { token },
+        );
+        if (reply.body.status === 404) break;
+        rows += (reply.body.redeemHistory as unknown[]).length;
+        offset = reply.body.offset;
+      }
+      assert.equal(rows, count(bulk, cash));
+    } finally {
+      await plain.stop();
+      await bulk.stop();
+    }
+  });
+
+  it('the printed sheet stops at its limit, saying so', async () => {
+    const coupons = Array.from({ length: 8 }, (_, n) => ({
+      serial: `OV26${String(n).padStart(6, '0')}`,
+      qrText: `LOYALTY|ORVA|${n}`,
+      value: 10,
+      productName: 'Orvane Enamel 1L',
+      brandId: 1,
+      brand: 'ORVA',
+      brandName: 'Orvane Paints',
+      redeemed: false,
+      inRunningScheme: false,
+    }));
+    const html = await couponSheetHtml(coupons, 5);
+    assert.equal((html.match(/<img /g) ?? []).length, 5);
+    assert.ok(html.includes('8 coupons, 8 not yet redeemed (shown first); the first 5 are shown'));
+    assert.ok(html.includes('OV26000004') && !html.includes('OV26000005'));
+  });
+
+  it('has the presets the browser tests and the benchmark use', () => {
+    assert.deepEqual(bulkSize('history'), { redemptions: 10_000, coupons: 11_000 });
+    assert.deepEqual(bulkSize('bench'), { redemptions: 70_000, coupons: 100_000 });
   });
 });
