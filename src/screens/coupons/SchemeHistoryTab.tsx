@@ -37,10 +37,14 @@ function schemeIdFor(picked: string | undefined, list: readonly SchemeFilterEntr
 
 /** The filter's entries: "All" first, then the distributor's schemes. */
 function filterOptions(schemesList: readonly SchemeFilterEntry[]): DropdownOption[] {
-  const schemes = schemesList.map((entry, index) => ({
-    key: entry.id === undefined ? `#${index}` : String(entry.id),
-    text: entry.value,
-  }));
+  const used = new Set<string>();
+  const schemes = schemesList.map((entry, index) => {
+    // Keys name the options' testIDs; a repeated id gets its position, so keys stay unique.
+    const id = entry.id === undefined ? `#${index}` : String(entry.id);
+    const key = used.has(id) ? `${id}#${index}` : id;
+    used.add(key);
+    return { key, text: entry.value };
+  });
   return schemes.some((option) => option.text === ALL_SCHEMES) ? schemes : [ALL_OPTION, ...schemes];
 }
 
