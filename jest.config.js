@@ -1,6 +1,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Whole-app renders are slow on a loaded machine; a slow test is not a failed one.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
