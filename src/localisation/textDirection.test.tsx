@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { LANGUAGES } from './languages';
 import ur from './locales/ur';
-import { readingDirectionOf, textDirectionFor, useTextDirection } from './textDirection';
+import { textDirectionFor, useTextDirection } from './textDirection';
 import { applyLocaleRule, strings } from './Translator';
 
 afterEach(() => {
@@ -59,21 +59,5 @@ describe('text direction of a table language', () => {
       applyLocaleRule('Hindi - (हिन्दी)');
     });
     expect(styleOf('label')).toEqual({ textAlign: 'center' });
-  });
-});
-
-describe('reading direction of a text of unknown language', () => {
-  it.each([
-    ['an Urdu message', 'کوپن کامیابی سے بھنا لیا گیا', 'rtl'],
-    ['digits and signs before Urdu', '12 - کوپن', 'rtl'],
-    ['Urdu digits before English', '۱۲ coupons', undefined],
-    ['an English message', 'Coupon redeemed.', undefined],
-    ['English before Urdu', 'QR ریڈر', undefined],
-    ['Hindi', 'कूपन भुनाया गया', undefined],
-    ['Hebrew', 'קופון', 'rtl'],
-    ['digits only', '2026-03-01', undefined],
-    ['nothing', '', undefined],
-  ])('%s', (_name, text, direction) => {
-    expect(readingDirectionOf(text).writingDirection).toBe(direction);
   });
 });

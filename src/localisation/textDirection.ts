@@ -15,7 +15,10 @@ export interface TextDirection {
   text: TextStyle;
   /** Centred table texts and button labels: read right to left, alignment left as it is. */
   centred: TextStyle;
-  /** Texts of another language among them (fixed English, values as received): aligned with them only. */
+  /**
+   * Texts of another language among them (fixed English, values and messages as received):
+   * aligned with them only; the platform reads each in the direction its first letter calls for.
+   */
   aligned: TextStyle;
 }
 
@@ -46,20 +49,4 @@ export function textDirectionFor(code: LocaleCode): TextDirection {
 export function useTextDirection(): TextDirection {
   const code = useSyncExternalStore(subscribeLocale, getLocale, getLocale);
   return textDirectionFor(code);
-}
-
-// The first letter decides, as the Unicode rule for a paragraph's direction has it:
-// Hebrew, Arabic and the scripts around them read right to left; Latin, Greek, Cyrillic,
-// the Indian scripts and East Asian ones left to right. Digits (Arabic-script ones too) and signs
-// decide nothing.
-const FIRST_STRONG =
-  /([\u0590-\u065f\u066a-\u06ef\u06fa-\u08ff\ufb1d-\ufdff\ufe70-\ufefc])|[A-Za-z\u00c0-\u024f\u0370-\u052f\u0900-\u11ff\u1e00-\u1fff\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/;
-
-/**
- * The reading direction of a text whose language is not known in advance (a server's
- * message, a text that may be fixed English), from its first letter.
- */
-export function readingDirectionOf(text: string): TextStyle {
-  const first = FIRST_STRONG.exec(text);
-  return first?.[1] !== undefined ? RIGHT_TO_LEFT_TEXTS.centred : LEFT_TO_RIGHT_TEXTS.centred;
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { StyleSheet } from 'react-native';
 
 import type { ApiAnswer } from '@/api/types';
 import ur from '@/localisation/locales/ur';
@@ -187,8 +188,13 @@ describe('batch cards', () => {
     }
   });
 
-  it('names its controls in the chosen language', async () => {
+  it('in Urdu names its controls from the table and reads its lines right to left', async () => {
     await openBatches(undefined, { language: 'Urdu - (اردو)' });
+    const batchLine = screen.getAllByText(new RegExp(`^${ur.login.batch}: #`))[0];
+    expect(StyleSheet.flatten(batchLine.props.style)).toMatchObject({
+      writingDirection: 'rtl',
+      textAlign: 'right',
+    });
     await fireEvent.press(screen.getByTestId('batches.info'));
     for (const [testID, label] of [
       ['header.back', ur.app.back],

@@ -12,6 +12,7 @@ import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, sizes } from '@/components/theme';
 import { useEnglishDateLocale } from '@/localisation/dateLocale';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { pressBack, useBackGoesTo, useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
@@ -46,6 +47,7 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
 /** The distributor's cash batches of a date range, and their report file. */
 export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScreen'>) {
   const strings = useStrings();
+  const direction = useTextDirection();
   // The date fields write their days in English.
   useEnglishDateLocale();
   useBackGoesTo('HomeScreen');
@@ -195,7 +197,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
     ) : undefined;
 
   const line = (label: string, value: ReactNode, testID?: string) => (
-    <Text style={styles.line} testID={testID}>
+    <Text style={[styles.line, direction.text]} testID={testID}>
       <Text style={styles.label}>{`${label}: `}</Text>
       {value}
     </Text>
@@ -261,7 +263,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
         onToDate={chooseToDate}
       />
       {redeemHistoryCashArr.length === 0 ? (
-        <Text style={styles.empty} testID="batches.empty">
+        <Text style={[styles.empty, direction.centred]} testID="batches.empty">
           {strings('login.NoHistory_Error')}
         </Text>
       ) : (
@@ -273,7 +275,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
         <View style={styles.backdrop}>
           <View style={styles.modalBox} testID="batches.creditNote">
             <View style={styles.modalTitleRow}>
-              <Text style={styles.modalTitle}>{strings('login.couponDetails')}</Text>
+              <Text style={[styles.modalTitle, direction.centred]}>{strings('login.couponDetails')}</Text>
               <Pressable
                 onPress={closeModal}
                 testID="batches.creditNote.close"

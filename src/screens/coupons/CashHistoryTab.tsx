@@ -8,6 +8,7 @@ import { debugLog } from '@/app/debugLog';
 import { readSignedIn } from '@/app/session';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import type { RedeemedCoupon } from '@/navigation/routes';
 import { DateRangeRow } from './DateRangeRow';
@@ -30,6 +31,7 @@ const renderRow: ListRenderItem<Row> = ({ item }) => (
 /** The coupons redeemed for cash within a date range, page by page. */
 export function CashHistoryTab() {
   const strings = useStrings();
+  const direction = useTextDirection();
   const [redeemHistoryCashArr, setRedeemHistoryCashArr] = useState<Row[]>([]);
   const [noMoreDataError, setNoMoreDataError] = useState('');
   const distributorId = useRef<string | undefined>(undefined);
@@ -146,7 +148,7 @@ export function CashHistoryTab() {
       />
       {redeemHistoryCashArr.length === 0 ? (
         <View style={styles.emptyBox}>
-          <Text style={styles.empty} testID="history.cash.empty">
+          <Text style={[styles.empty, direction.centred]} testID="history.cash.empty">
             {strings('login.NoHistory_Error')}
           </Text>
           {footer}

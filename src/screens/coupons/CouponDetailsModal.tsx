@@ -6,11 +6,13 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import type { OfferDetails } from '@/api/answers';
 import { colors } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
 import { formatOfferDate } from './offerDate';
@@ -28,14 +30,16 @@ export const COUPONS_REQUIRED_LABEL = 'Coupons required for this scheme';
 function OfferRow({
   label,
   separator = ' : ',
+  direction,
   children,
 }: {
   label: string;
   separator?: string;
+  direction: TextStyle;
   children: React.ReactNode;
 }) {
   return (
-    <Text style={styles.row}>
+    <Text style={[styles.row, direction]}>
       <Text style={styles.label}>{'* '}</Text>
       <Text style={styles.label}>
         {label}
@@ -49,17 +53,19 @@ function OfferRow({
 function ModalButton({
   testID,
   style,
+  direction,
   onPress,
   children,
 }: {
   testID: string;
   style: StyleProp<ViewStyle>;
+  direction: TextStyle;
   onPress: () => void;
   children: string;
 }) {
   return (
     <Pressable style={[styles.button, style]} accessibilityRole="button" testID={testID} onPress={onPress}>
-      <Text style={styles.buttonText}>{children}</Text>
+      <Text style={[styles.buttonText, direction]}>{children}</Text>
     </Pressable>
   );
 }
@@ -67,6 +73,7 @@ function ModalButton({
 /** What the server said about a scanned coupon; REDEEM and CANCEL are the only ways out. */
 export function CouponDetailsModal({ visible, redeemType, offerDetails, onRedeem, onCancel }: Props) {
   const strings = useStrings();
+  const direction = useTextDirection();
   // The back button must not close it.
   useBackHandler(() => true, visible);
   return (
@@ -74,18 +81,27 @@ export function CouponDetailsModal({ visible, redeemType, offerDetails, onRedeem
       <View style={styles.backdrop}>
         <View style={styles.card} testID="scan.couponDetails">
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title}>{strings('login.couponDetails')}</Text>
+            <Text style={[styles.title, direction.centred]}>{strings('login.couponDetails')}</Text>
             <View style={styles.rule} />
             {redeemType === '1' ? (
               <View testID="scan.offer">
-                <OfferRow label={strings('login.tit')}>{offerDetails.title}</OfferRow>
-                <OfferRow label={strings('login.prodName')}>{offerDetails.product_name}</OfferRow>
-                <OfferRow label={strings('login.totalProd')}>{offerDetails.total_products}</OfferRow>
-                <OfferRow label={strings('login.totalBox')} separator="  : ">
+                <OfferRow label={strings('login.tit')} direction={direction.text}>
+                  {offerDetails.title}
+                </OfferRow>
+                <OfferRow label={strings('login.prodName')} direction={direction.text}>
+                  {offerDetails.product_name}
+                </OfferRow>
+                <OfferRow label={strings('login.totalProd')} direction={direction.text}>
+                  {offerDetails.total_products}
+                </OfferRow>
+                <OfferRow label={strings('login.totalBox')} separator="  : " direction={direction.text}>
                   {offerDetails.total_boxes}
                 </OfferRow>
-                <OfferRow label={COUPONS_REQUIRED_LABEL}>{offerDetails.no_of_coupons_required}</OfferRow>
-                <OfferRow label={strings('login.validity')}>
+                {/* A fixed English row: in line with the others, read left to right. */}
+                <OfferRow label={COUPONS_REQUIRED_LABEL} direction={direction.aligned}>
+                  {offerDetails.no_of_coupons_required}
+                </OfferRow>
+                <OfferRow label={strings('login.validity')} direction={direction.text}>
                   {`${strings('login.offer')} `}
                   <Text style={styles.date}>{formatOfferDate(offerDetails.from_date)}</Text>
                   {' till '}
@@ -94,14 +110,24 @@ export function CouponDetailsModal({ visible, redeemType, offerDetails, onRedeem
                 <View style={styles.rule} />
               </View>
             ) : (
-              <Text style={styles.cash}>{strings('login.RedeemCash')}</Text>
+              <Text style={[styles.cash, direction.centred]}>{strings('login.RedeemCash')}</Text>
             )}
           </ScrollView>
           <View style={styles.buttons}>
-            <ModalButton testID="scan.redeemButton" style={styles.redeem} onPress={onRedeem}>
+            <ModalButton
+              testID="scan.redeemButton"
+              style={styles.redeem}
+              direction={direction.centred}
+              onPress={onRedeem}
+            >
               {strings('login.REDEEM')}
             </ModalButton>
-            <ModalButton testID="scan.cancelButton" style={styles.cancel} onPress={onCancel}>
+            <ModalButton
+              testID="scan.cancelButton"
+              style={styles.cancel}
+              direction={direction.centred}
+              onPress={onCancel}
+            >
               {strings('login.CANCEL')}
             </ModalButton>
           </View>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DateField } from '@/components/DateField';
 import { colors } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
 
 interface Props {
   fromCaption: string;
@@ -19,6 +20,8 @@ interface Props {
 /** The two date fields of a range, with their errors in red under them and a rule. */
 export function DateRangeRow(props: Props) {
   const { fromDateError, toDateError, testID } = props;
+  // The errors may be fixed English or table texts: in line with the row, each read its own way.
+  const { aligned } = useTextDirection();
   return (
     <View style={styles.block}>
       <View style={styles.row}>
@@ -36,12 +39,12 @@ export function DateRangeRow(props: Props) {
         />
       </View>
       {fromDateError !== '' ? (
-        <Text style={styles.error} testID={`${testID}.fromDateError`}>
+        <Text style={[styles.error, aligned]} testID={`${testID}.fromDateError`}>
           {fromDateError}
         </Text>
       ) : null}
       {toDateError !== '' ? (
-        <Text style={styles.error} testID={`${testID}.toDateError`}>
+        <Text style={[styles.error, aligned]} testID={`${testID}.toDateError`}>
           {toDateError}
         </Text>
       ) : null}

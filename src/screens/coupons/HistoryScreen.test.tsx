@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getDateLocale, setDateLocale } from '@/localisation/dateLocale';
 import hi from '@/localisation/locales/hi';
+import ur from '@/localisation/locales/ur';
 import { pressBack } from '@/navigation/backHandling';
 import * as datePicker from '@/platform/datePicker';
 import type { ApiAnswer } from '@/api/types';
@@ -141,6 +143,12 @@ describe('the screen', () => {
     expect(screen.getByText(hi.login.coupon_history_title)).toBeTruthy();
     expect(screen.getByTestId('history.cashTab')).toHaveTextContent(hi.login.coupon_history_cash);
     expect(screen.getByLabelText(hi.app.back)).toBe(screen.getByTestId('header.back'));
+  });
+
+  it('reads its tab titles right to left in Urdu', async () => {
+    await openHistory(undefined, { language: 'Urdu - (اردو)' });
+    const title = within(screen.getByTestId('history.cashTab')).getByText(ur.login.coupon_history_cash);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ writingDirection: 'rtl' });
   });
 
   it.each([

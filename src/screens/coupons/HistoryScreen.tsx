@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Header } from '@/components/Header';
 import { colors } from '@/components/theme';
 import { useEnglishDateLocale } from '@/localisation/dateLocale';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
@@ -15,6 +16,7 @@ type Tab = 'cash' | 'scheme';
 /** The coupon history: the CASH and SCHEME tabs under one header. */
 export default function HistoryScreen() {
   const strings = useStrings();
+  const direction = useTextDirection();
   // The date fields write their days in English.
   useEnglishDateLocale();
   // Stays in force while the scheme details are open above: that screen has no handler of its own.
@@ -38,7 +40,7 @@ export default function HistoryScreen() {
       style={[styles.tab, tab === name && styles.tabSelected]}
       onPress={() => show(name)}
     >
-      <Text style={[styles.tabText, tab === name && styles.tabTextSelected]}>{title}</Text>
+      <Text style={[styles.tabText, tab === name && styles.tabTextSelected, direction.centred]}>{title}</Text>
     </Pressable>
   );
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import AppGlobals from '@/app/AppGlobals';
 import { setDateLocale } from '@/localisation/dateLocale';
 import hi from '@/localisation/locales/hi';
+import ur from '@/localisation/locales/ur';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -343,6 +344,44 @@ describe('ScanScreen: the coupon details modal', () => {
     await settle();
     const row = `* ${hi.login.validity} : ${hi.login.offer} 5-जून-2019 till 1-जुल.-2019`;
     expect(screen.getByTestId('scan.offer')).toHaveTextContent(new RegExp(row.replace(/[.*]/g, '\\$&')));
+  });
+
+  it('reads the modal right to left in Urdu, with its fixed English row in line', async () => {
+    const app = await openScan();
+    await act(async () => {
+      app.store.dispatch({ type: 'LANGUAGE_CONTROL', payload: 'Urdu - (اردو)' });
+    });
+    app.transport.respond('checkCoupon', {
+      status: 200,
+      redeemMethods: [{ redeem_type: '1', details: OFFER_A }],
+    });
+    await read();
+    await settle();
+    const styleOf = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style);
+    const offer = within(screen.getByTestId('scan.offer'));
+    const rtl = { writingDirection: 'rtl', textAlign: 'right' };
+    expect(styleOf(offer.getByText(new RegExp(`^\\* ${ur.login.tit} : Monsoon A$`)))).toMatchObject(rtl);
+    expect(styleOf(offer.getByText(new RegExp(`^\\* ${ur.login.validity} : `)))).toMatchObject(rtl);
+    const fixedRow = styleOf(offer.getByText(/^\* Coupons required for this scheme : 5$/));
+    expect(fixedRow).toMatchObject({ textAlign: 'right' });
+    expect(fixedRow.writingDirection).toBeUndefined();
+    // Centred texts keep their alignment.
+    expect(styleOf(screen.getByText(ur.login.couponDetails))).toMatchObject({
+      writingDirection: 'rtl',
+      textAlign: 'center',
+    });
+    expect(styleOf(within(screen.getByTestId('scan.redeemButton')).getByText(ur.login.REDEEM))).toMatchObject(
+      {
+        writingDirection: 'rtl',
+      },
+    );
+  });
+
+  it('reads the modal left to right in other languages', async () => {
+    await checkWith([{ redeem_type: '1', details: OFFER_A }]);
+    const row = screen.getByText(/^\* Title : Monsoon A$/);
+    expect(StyleSheet.flatten(row.props.style).writingDirection).toBeUndefined();
+    expect(StyleSheet.flatten(row.props.style).textAlign).toBeUndefined();
   });
 
   it('an empty type makes REDEEM only close the modal', async () => {
