@@ -204,7 +204,7 @@ export async function scrollHistory(browser: Browser, options: HistoryOptions): 
 }
 
 export function historyMeasurements(run: HistoryRun): Measurement[] {
-  const scope = `${run.rowsReceived.toLocaleString('en-US')} rows, ${run.pages} pages${run.reachedEnd ? '' : ', stopped early'}`;
+  const scope = `${run.rowsReceived.toLocaleString('en-US')} rows, ${run.pages.toLocaleString('en-US')} pages${run.reachedEnd ? '' : ', stopped early'}`;
   return [
     {
       id: 'history.elements',
