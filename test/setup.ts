@@ -11,6 +11,35 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+// Android's drawer layout opens natively and reports back by events; here its
+// commands report at once, and its panel stays reachable as on the device once opened.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class DrawerLayoutAndroid extends React.Component {
+    state = { open: false };
+    openDrawer() {
+      if (this.state.open) return;
+      this.setState({ open: true });
+      this.props.onDrawerOpen?.();
+    }
+    closeDrawer() {
+      if (!this.state.open) return;
+      this.setState({ open: false });
+      this.props.onDrawerClose?.();
+    }
+    render() {
+      const { children, renderNavigationView, drawerWidth, drawerPosition } = this.props;
+      return React.createElement(
+        View,
+        { testID: 'drawerLayout', drawerOpen: this.state.open, drawerWidth, drawerPosition },
+        React.createElement(View, null, children),
+        React.createElement(View, { testID: 'drawerLayout.panel' }, renderNavigationView()),
+      );
+    }
+  }
+  return { __esModule: true, default: DrawerLayoutAndroid };
+});
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

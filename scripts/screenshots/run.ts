@@ -160,6 +160,10 @@ async function walkAll(shared: Shared, run: LanguageRun, size: PhoneSize, sizeIn
     }
     const walkStarted = Date.now();
     const contexts: BrowserContext[] = [];
+    // Uncaught errors of the walk's pages: the likeliest reason a state never came.
+    const pageErrors: string[] = [];
+    const withPageError = (reason: string) =>
+      pageErrors.length ? `${reason} (the page threw: ${reasonOf(pageErrors[0])})` : reason;
     let lastPage: Page | undefined;
     let firstProblem: string | undefined;
     const context: WalkContext = {
@@ -189,6 +193,7 @@ async function walkAll(shared: Shared, run: LanguageRun, size: PhoneSize, sizeIn
         if (options.signedIn ?? true) Object.assign(records, run.session.storage);
         await opened.addInitScript({ content: preloadScript(records) });
         const page = await opened.newPage();
+        page.on('pageerror', (error) => pageErrors.push(error.message));
         lastPage = page;
         if (options.build) await serveBuild(page, options.build);
         await page.goto(`${sandboxUrl}/`);
@@ -206,6 +211,7 @@ async function walkAll(shared: Shared, run: LanguageRun, size: PhoneSize, sizeIn
           problem = `the screen is not built yet ("${PLACEHOLDER_TEXT}")`;
         }
         if (problem) {
+          problem = withPageError(problem);
           firstProblem ??= `${name}: ${problem}`;
           note(name, { missing: problem });
           return false;
@@ -231,7 +237,7 @@ async function walkAll(shared: Shared, run: LanguageRun, size: PhoneSize, sizeIn
     try {
       await withTimeout(walk.run(context), WALK_TIMEOUT_MS, `the ${walk.name} walk`);
     } catch (error) {
-      firstProblem ??= reasonOf(error);
+      firstProblem ??= withPageError(reasonOf(error));
       // What the page showed when the walk stopped, for whoever fixes the walk.
       if (lastPage && !lastPage.isClosed()) {
         const file = path.join(shared.outDir, run.language, sizeDir, 'stopped', `${walk.name}.png`);

@@ -1,3 +1,4 @@
+import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -5,11 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
 import { ToastHost } from '@/components/ToastHost';
+import { localeForLabel } from '@/localisation/languages';
+import { loadLocale } from '@/localisation/Translator';
 import { AppNavigator } from '@/navigation/AppNavigator';
+import { preloadScreens } from '@/navigation/screens';
 import { useSystemBack } from '@/navigation/systemBack';
 import { getAppStore, type AppStoreHandle } from '@/store/AppStore';
+import { selectLanguage } from '@/store/selectors';
 import { startConnectivityWatch } from './connectivity';
 import { followStoredLanguage } from './languageSync';
+import { readDistributorId } from './session';
 import { apiSettings, type ApiSettings } from './settings';
 import { startUp } from './startUp';
 
@@ -26,12 +32,65 @@ function usePersistorRestored(handle: AppStoreHandle): boolean {
   return restored;
 }
 
+/** A start with a stored sign-in opens on the dashboard, the login screen beneath it. */
+const SIGNED_IN_STACK: InitialState = {
+  index: 1,
+  routes: [{ name: 'LoginScreen' }, { name: 'HomeScreen' }],
+};
+
+/**
+ * The first stack, decided from the stored record before anything is drawn,
+ * so a signed-in start draws the dashboard first. Null while undecided.
+ */
+function useFirstStack(): { stack: InitialState | undefined } | null {
+  const [first, setFirst] = useState<{ stack: InitialState | undefined } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void readDistributorId().then(async (id) => {
+      if (id === '') {
+        if (live) setFirst({ stack: undefined });
+        return;
+      }
+      // The dashboard's code is fetched meanwhile where screens come in chunks.
+      await preloadScreens(['HomeScreen']);
+      if (live) setFirst({ stack: SIGNED_IN_STACK });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return first;
+}
+
+/**
+ * Once restored, the stored language's table is brought in before the
+ * locale follows the store, so the first screen is drawn in that language.
+ */
+function useStoredLanguage(handle: AppStoreHandle, restored: boolean): boolean {
+  const [following, setFollowing] = useState(false);
+  useEffect(() => {
+    if (!restored) return undefined;
+    let stop: (() => void) | undefined;
+    let live = true;
+    void loadLocale(localeForLabel(selectLanguage(handle.store.getState()))).then(() => {
+      if (!live) return;
+      stop = followStoredLanguage(handle.store);
+      setFollowing(true);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [handle, restored]);
+  return following;
+}
+
 /** The root: store, restore gate, toast host, the stack. */
 export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStoreHandle }) {
   const restored = usePersistorRestored(storeHandle);
   const [startedUp, setStartedUp] = useState(false);
-
-  useEffect(() => followStoredLanguage(storeHandle.store), [storeHandle]);
+  const languageFollowed = useStoredLanguage(storeHandle, restored);
+  const firstStack = useFirstStack();
 
   useEffect(() => {
     const started = startUp();
@@ -45,7 +104,7 @@ export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStor
     };
   }, []);
 
-  const stackShown = restored && startedUp;
+  const stackShown = restored && startedUp && languageFollowed && firstStack !== null;
   useSystemBack(stackShown);
 
   return (
@@ -53,7 +112,7 @@ export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStor
       <SafeAreaProvider>
         {stackShown ? (
           <>
-            <AppNavigator />
+            <AppNavigator initialState={firstStack?.stack} />
             <DialogHost />
             <ToastHost />
           </>

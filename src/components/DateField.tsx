@@ -39,7 +39,7 @@ export function DateField({ value, onChange, caption, testID, maximumDate, style
         accessibilityLabel={caption !== '' ? `${caption}: ${value}` : value}
         onPress={() => void open()}
         style={styles.field}
-        hitSlop={6}
+        hitSlop={DATE_FIELD_SLOP}
       >
         <Text style={styles.value} testID={`${testID}.value`}>
           {value}
@@ -50,3 +50,6 @@ export function DateField({ value, onChange, caption, testID, maximumDate, style
 }
 
 export default DateField;
+
+// The field is one line of small text: the slop makes it a whole touch target.
+const DATE_FIELD_SLOP = { top: 12, bottom: 12, left: 6, right: 6 };

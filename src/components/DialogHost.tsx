@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackHandler } from '@/navigation/backHandling';
 import { dialogQueue } from '@/platform/dialogQueue';
 import { ModalBackdrop } from './ModalBackdrop';
-import { colors } from './theme';
+import { colors, raised, sizes } from './theme';
 
 /**
  * Draws in-page dialogs (the browser's stand-in for system alerts). Only the
@@ -27,6 +27,7 @@ export function DialogHost() {
     <ModalBackdrop
       onRequestClose={() => undefined}
       onPressOutside={top.cancelable ? () => dialogQueue.close(top.id) : undefined}
+      accessibilityLabel={top.title || top.message}
     >
       <View style={styles.box} accessibilityRole="alert" testID="dialog">
         {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
@@ -61,11 +62,19 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
-    elevation: 8,
+    ...raised(8),
   },
   title: { fontSize: 20, fontWeight: '600', color: colors.text, marginBottom: 12 },
-  message: { fontSize: 16, color: '#444', marginBottom: 16 },
+  message: { fontSize: 16, color: '#444444', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  button: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginLeft: 8,
+  },
   buttonText: { color: colors.primary, fontWeight: '700', fontSize: 15 },
 });

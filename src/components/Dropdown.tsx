@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { pressBack, useBackHandler } from '@/navigation/backHandling';
-import { colors, sizes } from './theme';
+import { colors, raised, sizes } from './theme';
 
 export interface DropdownOption {
   /** Stable key; also names the option's testID. */
@@ -32,6 +32,8 @@ interface Props {
   optionTestID?: (option: DropdownOption) => string;
   /** Shows its label and value but does not open. */
   disabled?: boolean;
+  /** What the picker is for, read out with its value; the label unless given (a picker may have none). */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -44,6 +46,7 @@ export function Dropdown({
   testID,
   optionTestID,
   disabled = false,
+  accessibilityLabel,
   style,
 }: Props) {
   const [open, setOpen] = useState(false);
@@ -54,12 +57,13 @@ export function Dropdown({
   }, open);
 
   const picked = value !== undefined && value !== '';
+  const name = accessibilityLabel ?? label;
   return (
     <View style={style}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={picked ? [label, value].filter(Boolean).join(': ') : label}
+        accessibilityLabel={picked ? [name, value].filter(Boolean).join(': ') : name}
         accessibilityState={{ disabled }}
         disabled={disabled}
         style={styles.field}
@@ -81,7 +85,13 @@ export function Dropdown({
         </View>
         <FontAwesome name="caret-down" size={18} color={colors.grey} />
       </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={pressBack}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="none"
+        onRequestClose={pressBack}
+        accessibilityLabel={name || value}
+      >
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false}>
           <View style={styles.list} testID={`${testID}.list`}>
             <FlatList
@@ -92,6 +102,7 @@ export function Dropdown({
                 <Pressable
                   testID={optionTestID ? optionTestID(item) : `${testID}.option.${item.key}`}
                   accessibilityRole="button"
+                  accessibilityState={{ selected: item.text === value }}
                   style={[styles.option, item.text === value && styles.optionPicked]}
                   onPress={() => {
                     setOpen(false);
@@ -137,9 +148,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: sizes.radius,
     paddingVertical: 6,
-    elevation: 8,
+    ...raised(8),
   },
-  option: { paddingVertical: 12, paddingHorizontal: 18 },
+  option: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 18,
+  },
   optionPicked: { backgroundColor: colors.lightGrey },
   optionText: { fontSize: 16, color: colors.text },
 });

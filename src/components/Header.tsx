@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useStrings } from '@/localisation/useStrings';
 import { colors, sizes } from './theme';
 
 interface Props {
@@ -9,7 +10,7 @@ interface Props {
   /** The control at the left end: a back arrow, the menu icon, or nothing. */
   left?: 'back' | 'longBack' | 'menu';
   onLeftPress?: () => void;
-  /** Label of the left control for screen readers and tests. */
+  /** Label of the left control for screen readers and tests; "Back" or "Menu" in the display language unless given. */
   leftLabel?: string;
   right?: ReactNode;
 }
@@ -18,6 +19,7 @@ const LEFT_GLYPH = { back: 'arrow-left', longBack: 'long-arrow-left', menu: 'bar
 
 /** The bar each screen draws at its top. */
 export function Header({ title, left, onLeftPress, leftLabel, right }: Props) {
+  const strings = useStrings();
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
@@ -25,9 +27,8 @@ export function Header({ title, left, onLeftPress, leftLabel, right }: Props) {
           <Pressable
             onPress={onLeftPress}
             accessibilityRole="button"
-            accessibilityLabel={leftLabel ?? (left === 'menu' ? 'Menu' : 'Back')}
+            accessibilityLabel={leftLabel ?? strings(left === 'menu' ? 'app.menu' : 'app.back')}
             testID={left === 'menu' ? 'header.menu' : 'header.back'}
-            hitSlop={12}
             style={styles.iconButton}
           >
             <FontAwesome name={LEFT_GLYPH[left]} size={22} color={colors.white} />
@@ -53,8 +54,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },
-  // Sized by itself: the glyph may be missing while its font is not there.
-  iconButton: { width: 32, height: 32, justifyContent: 'center' },
+  // A whole touch target of its own, also while the glyph's font is not there.
+  iconButton: {
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
+    marginLeft: -8,
+    paddingLeft: 8,
+    justifyContent: 'center',
+  },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 18, fontWeight: '700' },
 });

@@ -13,8 +13,14 @@ interface Props {
 export function LoaderModal({ loading = true, text = '' }: Props) {
   useBackHandler(() => true, loading);
   return (
-    <Modal transparent visible={loading} animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.backdrop} testID="loader">
+    <Modal
+      transparent
+      visible={loading}
+      animationType="none"
+      onRequestClose={() => undefined}
+      accessibilityLabel={text}
+    >
+      <View style={styles.backdrop} testID="loader" accessibilityLiveRegion="polite">
         <View style={styles.box}>
           <View style={styles.spinner}>
             <ActivityIndicator size="large" color={colors.primary} />
@@ -36,7 +42,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    height: 60,
+    // At least 60 high: a large system font may need more.
+    minHeight: 60,
     width: '80%',
     borderRadius: 8,
     backgroundColor: colors.white,
@@ -44,5 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   spinner: { width: '20%', alignItems: 'center' },
-  text: { flex: 1, fontSize: 16, color: colors.text },
+  text: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 6 },
 });

@@ -7,13 +7,27 @@ interface Props {
   onRequestClose: () => void;
   /** A tap beside the content; without it such taps do nothing. */
   onPressOutside?: () => void;
+  /** Names the dialog for screen readers: its title, as a rule. */
+  accessibilityLabel?: string;
   children: ReactNode;
 }
 
 /** A dimmed layer over the whole window with its content centred: the app's dialogs sit on it. */
-export function ModalBackdrop({ visible = true, onRequestClose, onPressOutside, children }: Props) {
+export function ModalBackdrop({
+  visible = true,
+  onRequestClose,
+  onPressOutside,
+  accessibilityLabel,
+  children,
+}: Props) {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onRequestClose}
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.backdrop}>
         {onPressOutside ? (
           <Pressable

@@ -12,7 +12,7 @@ export function OfflineNotice() {
   useEffect(() => subscribeConnectivity(setConnected), []);
   if (connected) return null;
   return (
-    <View style={styles.strip} testID="offlineNotice" pointerEvents="none">
+    <View style={styles.strip} testID="offlineNotice" pointerEvents="none" accessibilityRole="alert">
       <Text style={styles.text}>No Internet Connection</Text>
     </View>
   );

@@ -1,6 +1,7 @@
-import { localeForLabel, type LocaleCode } from './languages';
-import { translations } from './locales';
-import type en from './locales/en';
+import { debugLog } from '@/app/debugLog';
+import { localeForLabel, LANGUAGES, type LocaleCode } from './languages';
+import en from './locales/en';
+import { TABLES, TABLES_ARE_FETCHED, type LocaleTable } from './locales/tables';
 
 type Groups = typeof en;
 /** Every key of the table, written `group.key`. */
@@ -8,13 +9,14 @@ export type StringKey = {
   [G in keyof Groups]: `${G & string}.${keyof Groups[G] & string}`;
 }[keyof Groups];
 
-type Table = Record<string, Record<string, string> | undefined>;
-
 let active: LocaleCode = 'en';
 
+// English is always in; another table once its language has been chosen (fetched first on the web).
+const tables: Partial<Record<LocaleCode, LocaleTable>> = { en };
+const fetching = new Map<LocaleCode, Promise<void>>();
+
 function lookUp(locale: LocaleCode, group: string, name: string): string | undefined {
-  const table = (translations as Record<string, Table | undefined>)[locale];
-  const text = table?.[group]?.[name];
+  const text = tables[locale]?.[group]?.[name];
   return typeof text === 'string' ? text : undefined;
 }
 
@@ -40,10 +42,57 @@ export function getLocale(): LocaleCode {
 
 const listeners = new Set<() => void>();
 
+/** Brings in a locale's table; resolves once it is in, or could not be fetched. */
+function takeTable(code: LocaleCode): Promise<void> {
+  if (tables[code]) return Promise.resolve();
+  const pending = fetching.get(code);
+  if (pending) return pending;
+  const table = TABLES[code as Exclude<LocaleCode, 'en'>]();
+  if (!(table instanceof Promise)) {
+    tables[code] = table;
+    return Promise.resolve();
+  }
+  const arrival = table.then(
+    (arrived) => {
+      tables[code] = arrived;
+    },
+    (error: unknown) => {
+      // Its texts stay English for now; choosing the language again fetches anew.
+      debugLog(`locale ${code} not loaded`, error instanceof Error ? error.message : String(error));
+    },
+  );
+  fetching.set(code, arrival);
+  void arrival.then(() => fetching.delete(code));
+  return arrival;
+}
+
+let wanted: LocaleCode = 'en';
+
+/**
+ * Makes `code` the active locale. With its table in, at once; otherwise the
+ * texts keep their language until the table has arrived, and then all change together.
+ */
 export function setLocale(code: LocaleCode): void {
-  if (active === code) return;
-  active = code;
-  for (const listener of listeners) listener();
+  wanted = code;
+  const switchTo = () => {
+    if (wanted !== code || active === code) return;
+    active = code;
+    for (const listener of listeners) listener();
+  };
+  const arrival = takeTable(code);
+  if (tables[code]) switchTo();
+  else void arrival.then(switchTo);
+}
+
+/** Brings in a locale's table ahead, so choosing it switches at once. */
+export function loadLocale(code: LocaleCode): Promise<void> {
+  return takeTable(code);
+}
+
+/** Fetches every table ahead where tables are fetched, so any language picked later shows at once. */
+export function preloadLocales(): Promise<void> {
+  if (!TABLES_ARE_FETCHED) return Promise.resolve();
+  return Promise.all(LANGUAGES.map(({ code }) => takeTable(code))).then(() => undefined);
 }
 
 /** Tells `listener` of every change of the active locale; returns the unsubscriber. */

@@ -184,7 +184,7 @@ describe('batch cards', () => {
       const control = screen.getByTestId(testID);
       expect(screen.getByLabelText(label)).toBe(control);
       expect(control).toHaveProp('accessibilityRole', 'button');
-      expect(control).toHaveStyle({ minWidth: 24, minHeight: 24 });
+      expect(control).toHaveStyle({ minWidth: 28, minHeight: 28 });
     }
   });
 

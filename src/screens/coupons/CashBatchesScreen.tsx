@@ -10,7 +10,7 @@ import { forgetSignIn, readSignedIn } from '@/app/session';
 import { firstOfMonthDayFirst, isLaterDay, parseDayFirst, todayDayFirst } from '@/components/dayFirstDate';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
-import { colors, sizes } from '@/components/theme';
+import { colors, raised, sizes } from '@/components/theme';
 import { useEnglishDateLocale } from '@/localisation/dateLocale';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
@@ -267,11 +267,17 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
           {strings('login.NoHistory_Error')}
         </Text>
       ) : (
-        <ScrollView contentContainerStyle={styles.column} testID="batches.list">
+        <ScrollView contentContainerStyle={styles.column} testID="batches.list" focusable>
           {redeemHistoryCashArr.map(renderBatch)}
         </ScrollView>
       )}
-      <Modal transparent visible={isModalVisible} animationType="none" onRequestClose={pressBack}>
+      <Modal
+        transparent
+        visible={isModalVisible}
+        animationType="none"
+        onRequestClose={pressBack}
+        accessibilityLabel={strings('login.couponDetails')}
+      >
         <View style={styles.backdrop}>
           <View style={styles.modalBox} testID="batches.creditNote">
             <View style={styles.modalTitleRow}>
@@ -313,13 +319,14 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: sizes.radius,
     backgroundColor: colors.white,
-    elevation: 3,
+    ...raised(3),
   },
   line: { fontSize: 14, color: colors.text, marginVertical: 2 },
   label: { fontWeight: '700' },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
-  // Icon-only controls keep a size of their own, so they stay usable while the icon font loads.
-  icon: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
+  // Icon-only controls keep a size of their own, so they stay usable while the icon font loads;
+  // with their slop they are 48 by 48 touch targets.
+  icon: { minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
   pending: { color: 'rgba(255,0,0,0.5)' },
   done: { color: 'rgba(0,153,0,0.5)' },
   empty: { marginTop: 80, fontSize: 22, color: colors.grey, textAlign: 'center' },
@@ -330,7 +337,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 8,
     backgroundColor: colors.white,
-    elevation: 8,
+    ...raised(8),
   },
   modalTitleRow: {
     flexDirection: 'row',

@@ -167,6 +167,8 @@ export function CashHistoryTab() {
           maxToRenderPerBatch={10}
           windowSize={5}
           ListFooterComponent={footer}
+          // The rows hold no control: focusable, the list scrolls from the keyboard too.
+          focusable
         />
       )}
     </View>

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { OfferDetails } from '@/api/answers';
-import { colors } from '@/components/theme';
+import { colors, raised, sizes } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
@@ -77,10 +77,17 @@ export function CouponDetailsModal({ visible, redeemType, offerDetails, onRedeem
   // The back button must not close it.
   useBackHandler(() => true, visible);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      accessibilityLabel={strings('login.couponDetails')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="scan.couponDetails">
-          <ScrollView contentContainerStyle={styles.content}>
+          {/* Focusable: the offer is text alone, and a long one scrolls from the keyboard too. */}
+          <ScrollView contentContainerStyle={styles.content} focusable>
             <Text style={[styles.title, direction.centred]}>{strings('login.couponDetails')}</Text>
             <View style={styles.rule} />
             {redeemType === '1' ? (
@@ -148,7 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 8,
     paddingBottom: 12,
-    elevation: 6,
+    ...raised(6),
   },
   content: { padding: 16 },
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: colors.text },
@@ -156,10 +163,18 @@ const styles = StyleSheet.create({
   row: { fontSize: 15, marginVertical: 4, color: colors.text },
   label: { color: colors.grey },
   value: { color: colors.text },
-  date: { color: colors.success, fontWeight: '700' },
+  date: { color: colors.successText, fontWeight: '700' },
   cash: { fontSize: 18, textAlign: 'center', color: colors.text, marginVertical: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 12 },
-  button: { flex: 1, marginHorizontal: 6, paddingVertical: 12, borderRadius: 4, alignItems: 'center' },
+  button: {
+    flex: 1,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+    marginHorizontal: 6,
+    paddingVertical: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+  },
   redeem: { backgroundColor: colors.primary },
   cancel: { backgroundColor: colors.grey },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },

@@ -22,7 +22,8 @@ export default function CouponSchemeDetails({ route }: ScreenProps<'CouponScheme
           {NO_DATA_AVAILABLE}
         </Text>
       ) : (
-        <ScrollView contentContainerStyle={styles.column}>
+        // The cards hold no control: focusable, the list scrolls from the keyboard too.
+        <ScrollView contentContainerStyle={styles.column} focusable>
           {redeemedCouponsDetails.map((coupon, index) => (
             <RedeemedCouponCard key={index} coupon={coupon} testID="schemeDetails.card" />
           ))}

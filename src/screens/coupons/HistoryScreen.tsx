@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { colors } from '@/components/theme';
+import { colors, sizes } from '@/components/theme';
 import { useEnglishDateLocale } from '@/localisation/dateLocale';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
@@ -73,13 +73,16 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', backgroundColor: colors.primary },
   tab: {
     flex: 1,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: colors.white },
-  tabText: { color: 'rgba(255,255,255,0.7)', fontSize: 15, fontWeight: '700' },
+  // The underline marks the tab shown; the other's text stays readable on the bar.
+  tabText: { color: 'rgba(255,255,255,0.92)', fontSize: 15, fontWeight: '700' },
   tabTextSelected: { color: colors.white },
   page: { flex: 1 },
   hidden: { display: 'none' },

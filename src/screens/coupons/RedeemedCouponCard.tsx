@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, sizes } from '@/components/theme';
+import { colors, raised, sizes } from '@/components/theme';
 import type { RedeemedCoupon } from '@/navigation/routes';
 import { ITEM_CODE, REDEMPTION_DATE, RUPEE, SERIAL_NO, STATUS } from './historyTexts';
 
@@ -47,10 +47,10 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: sizes.radius,
     backgroundColor: colors.white,
-    elevation: 3,
+    ...raised(3),
   },
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   line: { fontSize: 14, color: colors.text, marginVertical: 1, flexShrink: 1 },
-  value: { fontSize: 14, color: colors.success, fontWeight: '700', marginLeft: 8 },
-  rupee: { fontSize: 11, color: colors.success },
+  value: { fontSize: 14, color: colors.successText, fontWeight: '700', marginLeft: 8 },
+  rupee: { fontSize: 11, color: colors.successText },
 });

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   success: { backgroundColor: colors.success },
-  warning: { backgroundColor: colors.red },
+  warning: { backgroundColor: colors.warning },
   title: {
     color: colors.white,
     fontSize: 24,
@@ -108,5 +108,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 8,
   },
-  message: { color: colors.white, fontSize: 20, textAlign: 'center', marginTop: 4, paddingHorizontal: 8 },
+  // Bold, so it counts as large text, which white on the boxes' green and red is clear enough for.
+  message: {
+    color: colors.white,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 4,
+    paddingHorizontal: 8,
+  },
 });

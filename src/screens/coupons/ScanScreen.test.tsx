@@ -313,7 +313,7 @@ describe('ScanScreen: the coupon details modal', () => {
     expect(offer).toHaveTextContent(/\* Coupons required for this scheme : 12/);
     expect(offer).toHaveTextContent(/\* Validity : Offer is valid from 9-Jan-2020 till 31-Mar-2020/);
     expect(offer).not.toHaveTextContent(/Monsoon A/);
-    expect(StyleSheet.flatten(screen.getByText('9-Jan-2020').props.style).color).toBe('#009900');
+    expect(StyleSheet.flatten(screen.getByText('9-Jan-2020').props.style).color).toBe('#2e7d32');
     await fireEvent.press(screen.getByTestId('scan.redeemButton'));
     await flush(6);
     expect(app.transport.callsTo('redeemCoupon')[0].form.redeemType).toBe('1');

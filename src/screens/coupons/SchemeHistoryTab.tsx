@@ -7,7 +7,7 @@ import { debugLog } from '@/app/debugLog';
 import { readSignedIn } from '@/app/session';
 import { Dropdown, type DropdownOption } from '@/components/Dropdown';
 import { LoaderModal } from '@/components/LoaderModal';
-import { colors, sizes } from '@/components/theme';
+import { colors, raised, sizes } from '@/components/theme';
 import { useStrings } from '@/localisation/useStrings';
 import { goTo } from '@/navigation/goTo';
 import { showAlert } from '@/platform/dialogs';
@@ -200,10 +200,10 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: sizes.radius,
     backgroundColor: colors.white,
-    elevation: 3,
+    ...raised(3),
   },
   line: { fontSize: 14, color: colors.text, marginVertical: 2 },
   grey: { color: colors.grey },
-  date: { color: colors.success },
+  date: { color: colors.successText },
   empty: { marginTop: 60, fontSize: 22, color: colors.grey, textAlign: 'center' },
 });

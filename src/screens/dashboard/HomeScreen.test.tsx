@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import AppGlobals from '@/app/AppGlobals';
 import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
+import en from '@/localisation/locales/en';
 import hi from '@/localisation/locales/hi';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
@@ -155,10 +156,10 @@ describe('card labels', () => {
     ['Tamil - (தமிழ்)', 80],
     ['Hindi - (हिन्दी)', 75],
     ['English', 75],
-  ])('with %s are %i tall', async (language, height) => {
+  ])('with %s are at least %i tall', async (language, height) => {
     await openHome({ language });
     for (const card of Object.keys(CARDS)) {
-      expect(screen.getByTestId(`home.card.${card}.label`)).toHaveStyle({ height });
+      expect(screen.getByTestId(`home.card.${card}.label`)).toHaveStyle({ minHeight: height });
     }
   });
 });
@@ -292,6 +293,20 @@ describe('the bell', () => {
     expect(app.transport.callsTo('getNotificationsCount')).toHaveLength(2);
     expect(screen.getByTestId('home.badge')).toHaveTextContent('1', { exact: true });
   });
+
+  it.each([
+    ['English', en.app],
+    ['Hindi - (हिन्दी)', hi.app],
+  ])(
+    'with %s, it and the menu icon are named in that language, the bell with its count',
+    async (language, app) => {
+      await openHome({ language, count: [{ status: 200, notificationsCount: 5 }] });
+      expect(screen.getByLabelText(app.notificationsCount.replace('%{count}', '5'))).toBe(
+        screen.getByTestId('home.bell'),
+      );
+      expect(screen.getByLabelText(app.menu)).toBe(screen.getByTestId('header.menu'));
+    },
+  );
 });
 
 describe('SCAN', () => {

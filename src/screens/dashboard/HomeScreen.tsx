@@ -2,14 +2,14 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSelector } from 'react-redux';
 
 import type { AsReceived } from '@/api/answers';
+import { Drawer } from '@/components/Drawer';
 import { Dropdown, type DropdownOption } from '@/components/Dropdown';
 import { Header } from '@/components/Header';
 import { OfflineNotice } from '@/components/OfflineNotice';
-import { colors, sizes } from '@/components/theme';
+import { colors, raised, sizes } from '@/components/theme';
 import type { StringKey } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
@@ -116,7 +116,11 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
   const labelHeight = languageEnglish === TAMIL_LABEL ? 80 : 75;
   const renderCard = (card: CardDef) => (
     <View key={card.name} style={styles.card} testID={`home.card.${card.name}`}>
-      <View style={[styles.cardLabelArea, { height: labelHeight }]} testID={`home.card.${card.name}.label`}>
+      {/* At least that tall: the area grows with a label that needs more, at a large system font too. */}
+      <View
+        style={[styles.cardLabelArea, { minHeight: labelHeight }]}
+        testID={`home.card.${card.name}.label`}
+      >
         <Text style={styles.cardLabel}>{strings(card.label)}</Text>
       </View>
       <Text style={styles.cardValue} testID={`home.card.${card.name}.value`}>
@@ -130,7 +134,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
       onPress={_onPressBell}
       testID="home.bell"
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessibilityLabel={strings('app.notificationsCount', { count: notificationCount })}
       hitSlop={10}
       style={styles.bell}
     >
@@ -149,7 +153,6 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
       <Header
         title={strings('login.dashboard_title')}
         left="menu"
-        leftLabel="Menu"
         onLeftPress={() => setDrawerOpen((open) => !open)}
         right={bell}
       />
@@ -157,9 +160,6 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        drawerPosition="left"
-        drawerType="front"
-        drawerStyle={{ width: '70%' }}
         renderDrawerContent={() => <SideMenu navigation={navigation} />}
       >
         <ScrollView contentContainerStyle={styles.body}>
@@ -187,6 +187,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
               size="large"
               color={colors.primary}
               style={styles.spinner}
+              accessibilityLabel="Loading"
               testID="home.loading"
             />
           ) : null}
@@ -201,7 +202,12 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
               <Text style={styles.scanText}>{strings('login.scan_button')}</Text>
             </Pressable>
             {remaining !== undefined ? (
-              <View style={styles.waiting} accessibilityLiveRegion="polite">
+              <View
+                style={styles.waiting}
+                accessible
+                accessibilityLabel={strings('app.waitingTime', { time: remaining })}
+                accessibilityLiveRegion="polite"
+              >
                 <FontAwesome name="clock-o" size={20} color={colors.text} />
                 <Text style={styles.waitingText} testID="home.waitingTime">
                   {remaining}
@@ -227,7 +233,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: sizes.radius,
     backgroundColor: colors.white,
-    elevation: 3,
+    ...raised(3),
   },
   cardLabelArea: { justifyContent: 'center' },
   cardLabel: { fontSize: 15, color: colors.text, textAlign: 'center' },
@@ -257,7 +263,7 @@ const styles = StyleSheet.create({
     top: -4,
     right: -8,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     backgroundColor: colors.red,

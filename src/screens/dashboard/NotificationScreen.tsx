@@ -7,7 +7,7 @@ import { useRequest } from '@/api/useRequest';
 import { readUserDataOrFail } from '@/app/session';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
-import { colors, sizes } from '@/components/theme';
+import { colors, raised, sizes } from '@/components/theme';
 import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { showAlert } from '@/platform/dialogs';
@@ -46,7 +46,8 @@ export default function NotificationScreen() {
     <View style={styles.screen} testID="screen.NotificationScreen">
       <Header title={NOTIFICATIONS_TITLE} left="longBack" onLeftPress={() => goTo('HomeScreen')} />
       <LoaderModal loading={loading} text={NOTIFICATIONS_LOADING} />
-      <ScrollView contentContainerStyle={styles.column}>
+      {/* Focusable, so the list scrolls from the keyboard too: it holds no control of its own. */}
+      <ScrollView contentContainerStyle={styles.column} focusable>
         {notifications.length > 0 ? (
           notifications.map((item, index) => (
             <View key={index} style={styles.card} testID="notifications.item">
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: sizes.radius,
     backgroundColor: colors.white,
-    elevation: 3,
+    ...raised(3),
   },
   date: { fontWeight: '700', fontSize: 15, color: colors.text, marginBottom: 4 },
   text: { fontSize: 15, color: colors.text },

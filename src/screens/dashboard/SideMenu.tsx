@@ -13,7 +13,7 @@ import { readSignedIn } from '@/app/session';
 import { serverOrigin } from '@/app/settings';
 import { Dropdown, type DropdownOption } from '@/components/Dropdown';
 import { LoaderModal } from '@/components/LoaderModal';
-import { colors, sizes } from '@/components/theme';
+import { colors, raised, sizes } from '@/components/theme';
 import { ENGLISH_LABEL, LANGUAGES } from '@/localisation/languages';
 import type { strings as Strings, StringKey } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
@@ -189,6 +189,7 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
                 resizeMode="contain"
                 onError={() => setFailedLogo(logo)}
                 testID="sidemenu.logo"
+                accessibilityLabel={strings('app.brandLogo')}
                 accessibilityIgnoresInvertColors
               />
             ) : null}
@@ -204,15 +205,19 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
             onPress={() => _onPressEntry(entry)}
             testID={`sidemenu.${entry.id}`}
             accessibilityRole="button"
+            // The row's text alone: the glyphs beside it are no words.
+            accessibilityLabel={entry.text}
           >
-            <View style={styles.icon}>
+            <View style={styles.icon} testID={`sidemenu.${entry.id}.icon`}>
               <FontAwesome name={entry.icon} size={20} color={colors.primary} />
             </View>
             <Text style={styles.rowText} testID={`sidemenu.${entry.id}.text`}>
               {entry.text}
             </Text>
             {entry.kind === 'manual' ? (
-              <FontAwesome name="download" size={18} color={colors.primary} />
+              <View style={styles.trailingIcon} testID="sidemenu.manual.download">
+                <FontAwesome name="download" size={18} color={colors.primary} />
+              </View>
             ) : null}
           </Pressable>
         ))}
@@ -223,6 +228,7 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
           <Dropdown
             testID="sidemenu.language"
             label=""
+            accessibilityLabel={strings('login.choose_lang')}
             value={pickedLanguage ?? languageEnglish}
             options={LANGUAGE_OPTIONS}
             onChange={_onPickLanguage}
@@ -249,19 +255,30 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: sizes.touchTarget,
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGrey,
   },
-  icon: { width: 30, alignItems: 'center' },
-  rowText: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '700', color: colors.text },
+  // The icons keep their width; the text takes the rest of the row and wraps in it.
+  icon: { width: 30, flexShrink: 0, alignItems: 'center' },
+  rowText: {
+    flex: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 10,
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  trailingIcon: { width: 24, flexShrink: 0, marginLeft: 8, alignItems: 'center' },
   languageCard: {
     margin: 12,
     padding: 12,
     borderRadius: sizes.radius,
     backgroundColor: colors.white,
-    elevation: 3,
+    ...raised(3),
     borderWidth: 1,
     borderColor: colors.lightGrey,
   },

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ModalBackdrop } from '@/components/ModalBackdrop';
-import { colors } from '@/components/theme';
+import { colors, raised, sizes } from '@/components/theme';
 import { useStrings } from '@/localisation/useStrings';
 import { pressBack } from '@/navigation/backHandling';
 
@@ -20,7 +20,11 @@ export function BrandCodeDialog({ visible, brandCode, error, onChangeBrandCode, 
   const strings = useStrings();
   const submitDisabled = brandCode === '';
   return (
-    <ModalBackdrop visible={visible} onRequestClose={pressBack}>
+    <ModalBackdrop
+      visible={visible}
+      onRequestClose={pressBack}
+      accessibilityLabel={strings('login.brandCodeInsert')}
+    >
       <View style={styles.box} testID="login.brandCodeDialog">
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -29,9 +33,9 @@ export function BrandCodeDialog({ visible, brandCode, error, onChangeBrandCode, 
           <Pressable
             onPress={onClose}
             style={styles.close}
-            hitSlop={12}
+            hitSlop={CLOSE_SLOP}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={strings('app.close')}
             testID="login.brandCodeClose"
           >
             <FontAwesome name="times" size={22} color={colors.red} />
@@ -73,13 +77,16 @@ export function BrandCodeDialog({ visible, brandCode, error, onChangeBrandCode, 
   );
 }
 
+// With the slop the cross is a 48 by 48 touch target; the title stays centred.
+const CLOSE_SLOP = { top: 12, bottom: 12, left: 13, right: 13 };
+
 const styles = StyleSheet.create({
   box: {
     width: '88%',
     maxWidth: 420,
     backgroundColor: colors.white,
     borderRadius: 6,
-    elevation: 8,
+    ...raised(8),
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   title: {
@@ -106,6 +113,8 @@ const styles = StyleSheet.create({
   },
   error: { color: colors.red, marginTop: 6, fontSize: 14 },
   submit: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
     marginTop: 18,
     backgroundColor: colors.primary,
     borderRadius: 4,

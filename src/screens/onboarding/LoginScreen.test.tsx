@@ -63,7 +63,7 @@ describe('what the screen shows', () => {
     expect(screen.getAllByText('Distributor Login')).toHaveLength(2);
     expect(screen.getByText('Click here to sign up')).toBeOnTheScreen();
     expect(mobileField().props.placeholder).toBe('Enter Mobile No');
-    expect(screen.getByTestId('login.art')).toBeOnTheScreen();
+    expect(screen.getByTestId('login.art', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('header.back')).toBeNull();
     expect(screen.queryByTestId('login.brandCodeDialog')).toBeNull();
   });
@@ -97,11 +97,11 @@ describe('what the screen shows', () => {
   it('turns the number field teal while it has the focus', async () => {
     await openLogin();
     const colour = () => [mobileField().props.style].flat(3).filter(Boolean).pop().borderBottomColor;
-    expect(colour()).toBe('#9e9e9e');
+    expect(colour()).toBe('#6b6b6b');
     await fireEvent(mobileField(), 'focus');
     expect(colour()).toBe('#008080');
     await fireEvent(mobileField(), 'blur');
-    expect(colour()).toBe('#9e9e9e');
+    expect(colour()).toBe('#6b6b6b');
   });
 
   it.each([

@@ -151,6 +151,8 @@ export default function LoginScreen() {
             style={[styles.art, { height: artHeight }]}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
+            // Artwork only: nothing for a screen reader to say.
+            aria-hidden
             testID="login.art"
           />
           <View style={[shared.card, styles.card]}>
@@ -183,6 +185,7 @@ export default function LoginScreen() {
             <Pressable
               onPress={() => setDialogOpen(true)}
               style={styles.linkBox}
+              hitSlop={LINK_SLOP}
               accessibilityRole="link"
               testID="login.signUpLink"
             >
@@ -203,6 +206,9 @@ export default function LoginScreen() {
     </View>
   );
 }
+
+// The link is a line of small letters: the slop makes it a whole touch target.
+const LINK_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },

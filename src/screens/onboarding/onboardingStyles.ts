@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors, sizes } from '@/components/theme';
 
 /** The look the sign-in screens share: their card, heading and buttons. */
 export const onboardingStyles = StyleSheet.create({
@@ -18,6 +18,8 @@ export const onboardingStyles = StyleSheet.create({
   },
   heading: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
   button: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
     marginTop: 24,
     borderRadius: 4,
     paddingVertical: 13,

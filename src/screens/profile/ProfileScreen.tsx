@@ -8,7 +8,7 @@ import { readUserData } from '@/app/session';
 import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
-import { colors, sizes } from '@/components/theme';
+import { colors, raised, sizes } from '@/components/theme';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
@@ -180,9 +180,11 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: sizes.radius,
     backgroundColor: colors.white,
-    elevation: 3,
+    ...raised(3),
   },
   button: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
     marginTop: 24,
     paddingVertical: 13,
     borderRadius: 4,

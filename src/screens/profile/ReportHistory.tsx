@@ -7,7 +7,7 @@ import { useRequest } from '@/api/useRequest';
 import { readUserData } from '@/app/session';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
-import { colors, sizes } from '@/components/theme';
+import { colors, raised, sizes } from '@/components/theme';
 import { useEnglishDateLocale } from '@/localisation/dateLocale';
 import { useStrings } from '@/localisation/useStrings';
 import { goTo } from '@/navigation/goTo';
@@ -24,6 +24,7 @@ interface Row {
 }
 
 const ReportCard = memo(function ReportCard({ report }: { report: ReportRow }) {
+  const strings = useStrings();
   return (
     <View style={styles.row} testID="reportHistory.row">
       <View style={styles.texts}>
@@ -35,7 +36,7 @@ const ReportCard = memo(function ReportCard({ report }: { report: ReportRow }) {
         source={{ uri: report.couponImage }}
         style={styles.photo}
         resizeMode="cover"
-        accessibilityLabel={`Coupon ${report.srNo}`}
+        accessibilityLabel={strings('app.reportedCouponPhoto', { serial: report.srNo })}
         testID="reportHistory.photo"
       />
     </View>
@@ -154,6 +155,8 @@ export default function ReportHistory() {
           onEndReached={onEndReached}
           onEndReachedThreshold={0.1}
           ListFooterComponent={footerText}
+          // The rows hold no control: focusable, the list scrolls from the keyboard too.
+          focusable
         />
       )}
       <LoaderModal loading={history.loading} text={LOADER_TEXT} />
@@ -173,7 +176,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: sizes.radius,
     backgroundColor: colors.white,
-    elevation: 2,
+    ...raised(2),
   },
   texts: { flex: 1, paddingRight: 10 },
   line: { fontSize: 14, color: colors.text, marginVertical: 2 },

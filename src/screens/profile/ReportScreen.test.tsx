@@ -68,7 +68,7 @@ describe('what the screen shows', () => {
   it('starts with the camera picture, the captions over empty fields and SEND disabled', async () => {
     await openReport();
     expect(screen.getByText('REPORT')).toBeOnTheScreen();
-    expect(screen.getByTestId('report.photo.placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('report.photo.placeholder', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Sr.No:')).toBeOnTheScreen();
     expect(screen.getByText('Description:')).toBeOnTheScreen();
     expect(screen.getByTestId('report.srNo').props.placeholder).toBe('Sr.No');
@@ -92,17 +92,17 @@ describe('what the screen shows', () => {
   it('shows the picked photo; a cancelled pick changes nothing and a failed one says so', async () => {
     await openReport();
     await pickFromLibrary();
-    expect(screen.getByTestId('report.photo.picked').props.source).toEqual({
+    expect(screen.getByTestId('report.photo.picked', { includeHiddenElements: true }).props.source).toEqual({
       uri: `${PNG.uri}.manipulated.jpeg`,
     });
     await pickFromLibrary({ canceled: true, assets: null });
-    expect(screen.getByTestId('report.photo.picked')).toBeOnTheScreen();
+    expect(screen.getByTestId('report.photo.picked', { includeHiddenElements: true })).toBeOnTheScreen();
     launchLibrary.mockRejectedValueOnce(new Error('No access'));
     await fireEvent.press(screen.getByTestId('report.photo'));
     await fireEvent.press(screen.getByTestId('dialog.button.Choose from Library'));
     await flush();
     expect(within(screen.getByTestId('dialog')).getByText('u have an error.')).toBeOnTheScreen();
-    expect(screen.getByTestId('report.photo.picked')).toBeOnTheScreen();
+    expect(screen.getByTestId('report.photo.picked', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 
@@ -170,7 +170,7 @@ describe('sending', () => {
     await sendReport('failure');
     expect(within(screen.getByTestId('dialog')).getByText('Network request failed')).toBeOnTheScreen();
     expect(screen.getByTestId('report.srNo').props.value).toBe('OV26000417');
-    expect(screen.getByTestId('report.photo.picked')).toBeOnTheScreen();
+    expect(screen.getByTestId('report.photo.picked', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(sendDisabled()).toBe(false);
   });
 

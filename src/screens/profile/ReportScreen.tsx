@@ -104,10 +104,12 @@ export default function ReportScreen() {
             style={styles.pictureArea}
             onPress={() => void _pickImage()}
             accessibilityRole="button"
-            accessibilityLabel="Pick an image"
+            accessibilityLabel={strings('app.couponPhoto')}
             testID="report.photo"
           >
+            {/* The button names the photo; the picture itself says nothing more. */}
             <Image
+              aria-hidden
               source={photo ? { uri: photo.uri } : cameraPicture}
               style={styles.picture}
               resizeMode="contain"
@@ -178,6 +180,8 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   button: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
     marginTop: 28,
     paddingVertical: 13,
     borderRadius: 4,

@@ -1,0 +1,31 @@
+import LoginScreen from '@/screens/onboarding/LoginScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import type { RouteName } from './routes';
+
+// Each import() is a chunk of its own in the web build, fetched when first wanted.
+const LAZY: Record<Exclude<RouteName, 'LoginScreen'>, LazyScreen> = {
+  SignUpScreen: lazyScreen(() => import('@/screens/onboarding/SignUpScreen')),
+  OTPVerification: lazyScreen(() => import('@/screens/onboarding/OTPVerification')),
+  HomeScreen: lazyScreen(() => import('@/screens/dashboard/HomeScreen')),
+  NotificationScreen: lazyScreen(() => import('@/screens/dashboard/NotificationScreen')),
+  ScanScreen: lazyScreen(() => import('@/screens/coupons/ScanScreen')),
+  HistoryScreen: lazyScreen(() => import('@/screens/coupons/HistoryScreen')),
+  ReportScreen: lazyScreen(() => import('@/screens/profile/ReportScreen')),
+  ProfileScreen: lazyScreen(() => import('@/screens/profile/ProfileScreen')),
+  ReportHistory: lazyScreen(() => import('@/screens/profile/ReportHistory')),
+  CouponSchemeDetails: lazyScreen(() => import('@/screens/coupons/CouponSchemeDetails')),
+  CashBatchesScreen: lazyScreen(() => import('@/screens/coupons/CashBatchesScreen')),
+};
+
+/** The first screen is in the main script; the others come in their own chunks. */
+export const SCREENS: Record<RouteName, () => LazyScreen['Component']> = {
+  LoginScreen: () => LoginScreen,
+  ...(Object.fromEntries(
+    Object.entries(LAZY).map(([name, screen]) => [name, () => screen.Component]),
+  ) as Record<keyof typeof LAZY, () => LazyScreen['Component']>),
+};
+
+/** Fetches the code of these screens ahead, so they draw at once when opened. */
+export async function preloadScreens(names: readonly RouteName[]): Promise<void> {
+  await Promise.all(names.map((name) => (name === 'LoginScreen' ? undefined : LAZY[name].preload())));
+}
