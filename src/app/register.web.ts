@@ -1,4 +1,6 @@
 import '@expo/metro-runtime';
+// Loads the chunks of screens and locale tables on first use; without it an import() finds no loader.
+import 'expo/src/async-require';
 import { AppRegistry } from 'react-native';
 
 import Root from './AppRoot';
