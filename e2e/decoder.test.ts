@@ -6,7 +6,16 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { DEMO_DISTRIBUTOR, fetchSandboxCoupons, pickCoupons } from '../sandbox/demo';
-import { byTestId, expectText, launchBrowser, openApp, pageProblems, sandboxUrl, signInApi } from './harness';
+import {
+  byTestId,
+  expectText,
+  launchBrowser,
+  openApp,
+  pageProblems,
+  sandboxUrl,
+  signInApi,
+  waitUntil,
+} from './harness';
 
 let browser: Browser | undefined;
 
@@ -25,6 +34,8 @@ interface Network {
   elsewhere: string[];
   /** Decoder files asked for while blocked. */
   refused: string[];
+  /** Paths fetched from the app's origin. */
+  fetched: string[];
 }
 
 async function watchNetwork(page: Page, network: Network): Promise<void> {
@@ -39,6 +50,7 @@ async function watchNetwork(page: Page, network: Network): Promise<void> {
       network.refused.push(url.pathname);
       return route.abort('internetdisconnected');
     }
+    network.fetched.push(url.pathname);
     return route.continue();
   });
 }
@@ -49,9 +61,13 @@ it('shows the scanner error state while its files cannot be fetched, and scans a
   if (!coupon) throw new Error('the sandbox has no unredeemed scheme coupon left');
   browser = await launchBrowser({ fakeCameraQr: coupon.qrText });
   const { storage } = await signInApi(DEMO_DISTRIBUTOR.mobile);
-  const network: Network = { blocked: false, elsewhere: [], refused: [] };
+  const network: Network = { blocked: false, elsewhere: [], refused: [], fetched: [] };
   const page = await openApp(browser, { storage, beforeLoad: (opened) => watchNetwork(opened, network) });
   await byTestId(page, 'screen.HomeScreen');
+  // The dashboard fetches the scan screen's own code ahead; only the decoder is left to fail.
+  await waitUntil(async () => network.fetched.some((file) => file.includes('/ScanScreen-')), {
+    what: 'the scan screen to be fetched ahead',
+  });
 
   network.blocked = true;
   await (await byTestId(page, 'home.scanButton')).click();

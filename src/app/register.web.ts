@@ -1,9 +1,12 @@
 import '@expo/metro-runtime';
-// Loads the chunks of screens and locale tables on first use; without it an import() finds no loader.
-import 'expo/src/async-require';
 import { AppRegistry } from 'react-native';
 
 import Root from './AppRoot';
+
+// Loads the chunks of screens and locale tables on first use; without it an import() finds no loader.
+// Required, not imported: its sources are not for this project's type check.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 
 export const APP_NAME = 'vek_tovimloyalty';
 

@@ -10,10 +10,12 @@ import { Dropdown, type DropdownOption } from '@/components/Dropdown';
 import { Header } from '@/components/Header';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { colors, raised, sizes } from '@/components/theme';
-import type { StringKey } from '@/localisation/Translator';
+import { useTextDirection } from '@/localisation/textDirection';
+import { preloadLocales, type StringKey } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
+import { useScreensAhead } from '@/navigation/useScreensAhead';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { showDialog } from '@/platform/dialogs';
 import { exitApp } from '@/platform/exitApp';
@@ -52,8 +54,11 @@ const SECOND_ROW: readonly CardDef[] = [
 /** A total as received: no currency, grouping or rounding. */
 const shown = (value: AsReceived): string => (value === undefined ? '' : String(value));
 
+const SCREENS_AHEAD = ['ScanScreen'] as const;
+
 export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const strings = useStrings();
+  const direction = useTextDirection();
   const languageEnglish = useSelector(selectLanguage);
 
   // Built once, in the language active when the dashboard is created.
@@ -67,6 +72,12 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
   const [pickedMonthText, setPickedMonthText] = useState<string | undefined>(undefined);
   const [pickedYear, setPickedYear] = useState<string | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // SCAN is the dashboard's main action; the rest of the menu's screens come as they are opened.
+  useScreensAhead(SCREENS_AHEAD);
+  // The open menu offers every language: their tables are fetched meanwhile, so a pick shows at once.
+  useEffect(() => {
+    if (drawerOpen) void preloadLocales();
+  }, [drawerOpen]);
   // The focus handler loads the period picked last.
   const period = useRef({ month: selectedMonthId, year: selectedYear });
   useEffect(() => {
@@ -121,7 +132,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
         style={[styles.cardLabelArea, { minHeight: labelHeight }]}
         testID={`home.card.${card.name}.label`}
       >
-        <Text style={styles.cardLabel}>{strings(card.label)}</Text>
+        <Text style={[styles.cardLabel, direction.centred]}>{strings(card.label)}</Text>
       </View>
       <Text style={styles.cardValue} testID={`home.card.${card.name}.value`}>
         {shown(totals[card.member])}
@@ -199,7 +210,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
               testID="home.scanButton"
               accessibilityRole="button"
             >
-              <Text style={styles.scanText}>{strings('login.scan_button')}</Text>
+              <Text style={[styles.scanText, direction.centred]}>{strings('login.scan_button')}</Text>
             </Pressable>
             {remaining !== undefined ? (
               <View

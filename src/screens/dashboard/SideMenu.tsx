@@ -15,7 +15,8 @@ import { Dropdown, type DropdownOption } from '@/components/Dropdown';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
 import { ENGLISH_LABEL, LANGUAGES } from '@/localisation/languages';
-import type { strings as Strings, StringKey } from '@/localisation/Translator';
+import { useTextDirection } from '@/localisation/textDirection';
+import { subscribeLocale, type strings as Strings, type StringKey } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
 import { goTo, type StackNavigator } from '@/navigation/goTo';
 import type { RouteName } from '@/navigation/routes';
@@ -87,6 +88,7 @@ interface Props {
 /** Memoised: it redraws for its own data and the store, not for every redraw of the dashboard. */
 export const SideMenu = memo(function SideMenu({ navigation }: Props) {
   const strings = useStrings();
+  const direction = useTextDirection();
   const languageEnglish = useSelector(selectLanguage);
   const dispatch = useDispatch();
   const stack = navigation as unknown as StackNavigator;
@@ -115,6 +117,15 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
       void _getUserData();
     });
   }, [navigation, _getUserData]);
+
+  // A picked language's table may arrive after the pick (the browser fetches it): the rows follow it then.
+  useEffect(
+    () =>
+      subscribeLocale(() => {
+        setEntries((shown) => (shown.length > 0 ? buildEntries(strings) : shown));
+      }),
+    [strings],
+  );
 
   const _onPickLanguage = (option: DropdownOption) => {
     setPickedLanguage(option.text);
@@ -211,7 +222,7 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
             <View style={styles.icon} testID={`sidemenu.${entry.id}.icon`}>
               <FontAwesome name={entry.icon} size={20} color={colors.primary} />
             </View>
-            <Text style={styles.rowText} testID={`sidemenu.${entry.id}.text`}>
+            <Text style={[styles.rowText, direction.text]} testID={`sidemenu.${entry.id}.text`}>
               {entry.text}
             </Text>
             {entry.kind === 'manual' ? (
@@ -222,7 +233,7 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
           </Pressable>
         ))}
         <View style={styles.languageCard}>
-          <Text style={styles.languageTitle} testID="sidemenu.chooseLanguage">
+          <Text style={[styles.languageTitle, direction.text]} testID="sidemenu.chooseLanguage">
             {`${strings('login.choose_lang')} :`}
           </Text>
           <Dropdown
