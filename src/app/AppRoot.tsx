@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '@/components/DialogHost';
 import { ToastHost } from '@/components/ToastHost';
 import { localeForLabel } from '@/localisation/languages';
-import { loadLocale } from '@/localisation/Translator';
+import { useTextDirection } from '@/localisation/textDirection';
+import { loadLocale, type strings, type StringKey } from '@/localisation/Translator';
+import { useStrings } from '@/localisation/useStrings';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { preloadScreens } from '@/navigation/screens';
 import { useSystemBack } from '@/navigation/systemBack';
@@ -16,7 +18,7 @@ import { selectLanguage } from '@/store/selectors';
 import { startConnectivityWatch } from './connectivity';
 import { followStoredLanguage } from './languageSync';
 import { readDistributorId } from './session';
-import { apiSettings, type ApiSettings } from './settings';
+import { apiSettings, type ApiSettings, type SettingsRefusal } from './settings';
 import { startUp } from './startUp';
 
 function usePersistorRestored(handle: AppStoreHandle): boolean {
@@ -124,18 +126,37 @@ export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStor
   );
 }
 
+const REFUSAL_TEXTS = {
+  invalidUrl: 'app.configErrorInvalidUrl',
+  path: 'app.configErrorPath',
+  https: 'app.configErrorHttps',
+  noKey: 'app.configErrorNoKey',
+} as const satisfies Record<SettingsRefusal['kind'], StringKey>;
+
+/** A settings refusal worded by the table's lookup, its values filled in. */
+export function refusalText(refusal: SettingsRefusal, lookUp: typeof strings): string {
+  const { kind, ...values } = refusal;
+  return lookUp(REFUSAL_TEXTS[kind], values);
+}
+
 /** Shown instead of the app when the server address may not be used. */
-export function ConfigErrorScreen({ message }: { message: string }) {
+export function ConfigErrorScreen({ refusal }: { refusal: SettingsRefusal }) {
+  const strings = useStrings();
+  const direction = useTextDirection();
   return (
     <View style={styles.error} testID="configError">
-      <Text style={styles.errorTitle}>This build cannot reach its server</Text>
-      <Text style={styles.errorText}>{message}</Text>
+      <Text style={[styles.errorTitle, direction.text]} testID="configError.title">
+        {strings('app.configErrorTitle')}
+      </Text>
+      <Text style={[styles.errorText, direction.text]} testID="configError.message">
+        {refusalText(refusal, strings)}
+      </Text>
     </View>
   );
 }
 
 export default function Root({ settings = apiSettings }: { settings?: ApiSettings }) {
-  if (settings.error) return <ConfigErrorScreen message={settings.error} />;
+  if (settings.error) return <ConfigErrorScreen refusal={settings.error} />;
   return <AppRoot />;
 }
 

@@ -16,11 +16,21 @@ export const API_PATH = '/vek/api/';
  */
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/**
+ * Why the configured server may not be used, as values only: the settings are
+ * read before any language is chosen, so the screen that shows it words it.
+ */
+export type SettingsRefusal =
+  | { kind: 'invalidUrl'; setting: 'EXPO_PUBLIC_API_URL'; url: string }
+  | { kind: 'path'; setting: 'EXPO_PUBLIC_API_URL'; path: string; got: string }
+  | { kind: 'https'; setting: 'EXPO_PUBLIC_API_URL'; got: string }
+  | { kind: 'noKey'; setting: 'EXPO_PUBLIC_API_KEY' };
+
 export interface ApiSettings {
   url: string;
   apiKey: string;
-  /** Set when the configured address must not be used; names the setting. */
-  error?: string;
+  /** Set when the configured address must not be used. */
+  error?: SettingsRefusal;
 }
 
 export function resolveApiSettings(
@@ -33,27 +43,26 @@ export function resolveApiSettings(
   if (!url.endsWith('/')) url = `${url}/`;
   const keyGiven = rawKey !== undefined && rawKey !== '';
   const apiKey = keyGiven ? rawKey : DEFAULT_API_KEY;
-  const refuse = (error: string): ApiSettings => ({ url, apiKey, error });
+  const refuse = (error: SettingsRefusal): ApiSettings => ({ url, apiKey, error });
+  const setting = 'EXPO_PUBLIC_API_URL';
 
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return refuse(`EXPO_PUBLIC_API_URL is not a valid address: ${url}`);
+    return refuse({ kind: 'invalidUrl', setting, url });
   }
   if (parsed.pathname !== API_PATH || parsed.search !== '' || parsed.hash !== '') {
-    return refuse(
-      `EXPO_PUBLIC_API_URL must end in the path ${API_PATH} (got ${parsed.pathname}${parsed.search}).`,
-    );
+    return refuse({ kind: 'path', setting, path: API_PATH, got: `${parsed.pathname}${parsed.search}` });
   }
   const loopback = LOOPBACK_HOSTS.has(parsed.hostname);
   if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && (loopback || isDevelopmentBuild))) {
-    return refuse(`EXPO_PUBLIC_API_URL must be an https: address (got ${parsed.protocol}//${parsed.host}).`);
+    return refuse({ kind: 'https', setting, got: `${parsed.protocol}//${parsed.host}` });
   }
   // The sandbox's key belongs to the sandbox on this machine; a release build
   // for any other server must be given its key.
   if (!keyGiven && !isDevelopmentBuild && !loopback) {
-    return refuse('EXPO_PUBLIC_API_KEY is not set: a release build needs the API key of its server.');
+    return refuse({ kind: 'noKey', setting: 'EXPO_PUBLIC_API_KEY' });
   }
   return { url, apiKey };
 }

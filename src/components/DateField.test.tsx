@@ -1,6 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setDateLocale } from '@/localisation/dateLocale';
+import en from '@/localisation/locales/en';
+import hi from '@/localisation/locales/hi';
+import ur from '@/localisation/locales/ur';
+import { applyLocaleRule } from '@/localisation/Translator';
 import * as datePicker from '@/platform/datePicker';
 import { DateField } from './DateField';
 import { compareDays, firstOfMonthDayFirst, isLaterDay, isoToDayFirst, parseDayFirst } from './dayFirstDate';
@@ -49,6 +53,26 @@ describe('DateField', () => {
   it('opens on today when the field holds no day', async () => {
     const { pick } = await choose(undefined, '');
     expect(compareDays(pick.mock.calls[0][0].value, NOW)).toBe(0);
+  });
+});
+
+describe('DateField: what a screen reader hears', () => {
+  // Inside act: a view still drawn redraws in English.
+  afterEach(() => act(async () => applyLocaleRule('English')));
+
+  it('names the field by its caption and day, and says that it chooses a date', async () => {
+    await render(<DateField value="10-03-2026" onChange={jest.fn()} caption="From Date" testID="field" />);
+    const field = screen.getByTestId('field');
+    expect(field.props.accessibilityLabel).toBe('From Date: 10-03-2026');
+    expect(field.props.accessibilityHint).toBe(en.app.chooseDate);
+  });
+
+  it('says it in the language chosen while it is shown', async () => {
+    await render(<DateField value="10-03-2026" onChange={jest.fn()} caption="From Date" testID="field" />);
+    await act(async () => applyLocaleRule('Hindi - (हिन्दी)'));
+    expect(screen.getByTestId('field').props.accessibilityHint).toBe(hi.app.chooseDate);
+    await act(async () => applyLocaleRule('Urdu - (اردو)'));
+    expect(screen.getByTestId('field').props.accessibilityHint).toBe(ur.app.chooseDate);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useStrings } from '@/localisation/useStrings';
 import { pickDate } from '@/platform/datePicker';
 import { dateFieldStyles as styles } from './dateFieldStyles';
 import { parseDayFirst, toDayFirst } from './dayFirstDate';
@@ -22,6 +23,7 @@ export interface DateFieldProps {
  * spying on `pickDate` of `@/platform/datePicker`.
  */
 export function DateField({ value, onChange, caption, testID, maximumDate, style }: DateFieldProps) {
+  const strings = useStrings();
   const open = async () => {
     // Today is taken at each opening, so a field left open past midnight allows the new day.
     const latest = maximumDate ?? new Date();
@@ -37,6 +39,7 @@ export function DateField({ value, onChange, caption, testID, maximumDate, style
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={caption !== '' ? `${caption}: ${value}` : value}
+        accessibilityHint={strings('app.chooseDate')}
         onPress={() => void open()}
         style={styles.field}
         hitSlop={DATE_FIELD_SLOP}

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
 import { Text, View } from 'react-native';
 
+import { useStrings } from '@/localisation/useStrings';
 import type { DateFieldProps } from './DateField';
 import { dateFieldStyles as styles } from './dateFieldStyles';
 import { dayFirstToIso, isLaterDay, isoToDayFirst, toDayFirst } from './dayFirstDate';
@@ -13,6 +14,7 @@ export type { DateFieldProps } from './DateField';
  * the field reads the same as on Android whatever the browser's locale.
  */
 export function DateField({ value, onChange, caption, testID, maximumDate, style }: DateFieldProps) {
+  const strings = useStrings();
   const latest = () => maximumDate ?? new Date();
 
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {
@@ -41,6 +43,7 @@ export function DateField({ value, onChange, caption, testID, maximumDate, style
           type="date"
           data-testid={`${testID}.input`}
           aria-label={caption !== '' ? `${caption}: ${value}` : value}
+          aria-description={strings('app.chooseDate')}
           value={dayFirstToIso(value)}
           max={dayjs(latest()).format('YYYY-MM-DD')}
           onChange={onInput}

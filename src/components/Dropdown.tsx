@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useStrings } from '@/localisation/useStrings';
 import { pressBack, useBackHandler } from '@/navigation/backHandling';
 import { colors, raised, sizes } from './theme';
 
@@ -49,6 +50,7 @@ export function Dropdown({
   accessibilityLabel,
   style,
 }: Props) {
+  const strings = useStrings();
   const [open, setOpen] = useState(false);
   // While the list is open the back button closes it, before any screen's handler.
   useBackHandler(() => {
@@ -64,6 +66,7 @@ export function Dropdown({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={picked ? [name, value].filter(Boolean).join(': ') : name}
+        accessibilityHint={strings('app.openList')}
         accessibilityState={{ disabled }}
         disabled={disabled}
         style={styles.field}

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DECODER_TEXTS, QrScanner } from './QrScanner';
+import en from '@/localisation/locales/en';
+import hi from '@/localisation/locales/hi';
+import { applyLocaleRule } from '@/localisation/Translator';
+import { QrScanner } from './QrScanner';
 
 const mockPrepare = jest.fn<Promise<boolean>, []>();
 const mockReady = { current: false };
@@ -32,6 +35,9 @@ beforeEach(() => {
   mockReady.current = false;
 });
 
+// Inside act: a view still drawn redraws in English.
+afterEach(() => act(async () => applyLocaleRule('English')));
+
 describe('QrScanner: the browser decoder', () => {
   it('shows the camera without reading while the decoder loads, then reads', async () => {
     let finish!: (ok: boolean) => void;
@@ -39,8 +45,10 @@ describe('QrScanner: the browser decoder', () => {
     const onRead = jest.fn();
     await render(<QrScanner onRead={onRead} />);
     expect(scanning()).toBe(false);
+    expect(screen.getByTestId('scan.decoderLoading')).toHaveTextContent(en.app.qrReaderLoading);
     await act(async () => finish(true));
     expect(scanning()).toBe(true);
+    expect(screen.queryByTestId('scan.decoderLoading')).toBeNull();
     await act(async () => screen.getByTestId('camera').props.onBarcodeScanned({ data: 'QR-1' }));
     expect(onRead).toHaveBeenCalledWith('QR-1');
   });
@@ -49,14 +57,14 @@ describe('QrScanner: the browser decoder', () => {
     mockPrepare.mockResolvedValueOnce(false).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await render(<QrScanner onRead={jest.fn()} />);
     await flush();
-    expect(screen.getByTestId('scan.decoderError')).toHaveTextContent(DECODER_TEXTS.failed);
+    expect(screen.getByTestId('scan.decoderError')).toHaveTextContent(en.app.qrReaderFailed);
     expect(screen.queryByTestId('camera')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('scan.decoderRetry'));
     await flush();
     expect(screen.getByTestId('scan.decoderError')).toBeTruthy();
 
-    await fireEvent.press(screen.getByText(DECODER_TEXTS.retry));
+    await fireEvent.press(screen.getByText(en.app.qrReaderRetry));
     await flush();
     expect(screen.queryByTestId('scan.decoderError')).toBeNull();
     expect(scanning()).toBe(true);
@@ -67,6 +75,18 @@ describe('QrScanner: the browser decoder', () => {
     mockReady.current = true;
     await render(<QrScanner onRead={jest.fn()} />);
     expect(scanning()).toBe(true);
+    expect(screen.queryByTestId('scan.decoderLoading')).toBeNull();
     expect(mockPrepare).not.toHaveBeenCalled();
+  });
+
+  it('says what it is doing in the display language', async () => {
+    applyLocaleRule('Hindi - (हिन्दी)');
+    let finish!: (ok: boolean) => void;
+    mockPrepare.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await render(<QrScanner onRead={jest.fn()} />);
+    expect(screen.getByTestId('scan.decoderLoading')).toHaveTextContent(hi.app.qrReaderLoading);
+    await act(async () => finish(false));
+    expect(screen.getByTestId('scan.decoderError')).toHaveTextContent(hi.app.qrReaderFailed);
+    expect(screen.getByTestId('scan.decoderRetry')).toHaveTextContent(hi.app.qrReaderRetry);
   });
 });

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
+import en from '@/localisation/locales/en';
+import hi from '@/localisation/locales/hi';
+import ur from '@/localisation/locales/ur';
+import { applyLocaleRule } from '@/localisation/Translator';
 import * as settings from './settings';
-import { PERMISSION_TEXTS, QrScanner, resetPermissionPrompt } from './QrScanner';
+import { QrScanner, resetPermissionPrompt } from './QrScanner';
 
 type Permission = { granted: boolean; status: string; canAskAgain: boolean } | null;
 
@@ -31,21 +35,25 @@ beforeEach(() => {
   mockGet.mockReset().mockResolvedValue(GRANTED);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  // Inside act: a view still drawn redraws in English.
+  await act(async () => applyLocaleRule('English'));
+});
 
 const flush = () => act(async () => Promise.resolve());
 
 describe('QrScanner: camera permission', () => {
   it.each([
-    ['not yet known', null, null, null],
-    ['denied but askable', DENIED, PERMISSION_TEXTS.why, 'scan.permission.ask'],
-    ['denied for good', BLOCKED, PERMISSION_TEXTS.blocked, 'scan.permission.settings'],
+    ['not yet known', null, en.app.cameraStarting, null],
+    ['denied but askable', DENIED, en.app.cameraPermissionWhy, 'scan.permission.ask'],
+    ['denied for good', BLOCKED, en.app.cameraPermissionBlocked, 'scan.permission.settings'],
   ])('while %s shows no camera', async (_name, permission, text, button) => {
     mockPermission.current = permission;
     await render(<QrScanner onRead={jest.fn()} />);
     expect(screen.getByTestId('scan.scanner')).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
-    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     if (button) expect(screen.getByTestId(button)).toBeTruthy();
   });
 
@@ -81,6 +89,55 @@ describe('QrScanner: camera permission', () => {
     await render(<QrScanner onRead={jest.fn()} />);
     await act(async () => onChange?.('active'));
     expect(mockGet).toHaveBeenCalled();
+  });
+});
+
+describe('QrScanner: texts in the display language', () => {
+  const LANGUAGES = [
+    ['Hindi - (हिन्दी)', hi.app, {}],
+    ['Urdu - (اردو)', ur.app, { writingDirection: 'rtl' }],
+  ] as const;
+
+  describe.each(LANGUAGES)('in %s', (label, table, direction) => {
+    beforeEach(() => applyLocaleRule(label));
+
+    it.each([
+      ['not yet known', null, table.cameraStarting, undefined, undefined],
+      [
+        'denied but askable',
+        DENIED,
+        table.cameraPermissionWhy,
+        'scan.permission.ask',
+        table.cameraPermissionAsk,
+      ],
+      [
+        'denied for good',
+        BLOCKED,
+        table.cameraPermissionBlocked,
+        'scan.permission.settings',
+        table.cameraOpenSettings,
+      ],
+    ])('while %s shows its own texts', async (_name, permission, text, button, buttonText) => {
+      mockPermission.current = permission;
+      await render(<QrScanner onRead={jest.fn()} />);
+      const shown = screen.getByText(text);
+      expect(StyleSheet.flatten(shown.props.style)).toMatchObject(direction);
+      if (button) expect(screen.getByTestId(button)).toHaveTextContent(buttonText ?? '', { exact: true });
+    });
+  });
+
+  it('redraws the permission view when the language changes while it is shown', async () => {
+    mockPermission.current = BLOCKED;
+    await render(<QrScanner onRead={jest.fn()} />);
+    expect(screen.getByTestId('scan.permission.text')).toHaveTextContent(en.app.cameraPermissionBlocked);
+
+    await act(async () => applyLocaleRule('Hindi - (हिन्दी)'));
+    expect(screen.getByTestId('scan.permission.text')).toHaveTextContent(hi.app.cameraPermissionBlocked);
+    expect(screen.getByTestId('scan.permission.settings')).toHaveTextContent(hi.app.cameraOpenSettings);
+
+    await act(async () => applyLocaleRule('Urdu - (اردو)'));
+    expect(screen.getByTestId('scan.permission.text')).toHaveTextContent(ur.app.cameraPermissionBlocked);
+    expect(screen.getByTestId('scan.permission.settings')).toHaveTextContent(ur.app.cameraOpenSettings);
   });
 });
 

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
+import { useStrings } from '@/localisation/useStrings';
 import { cameraHasTorch } from './cameraTorch';
 import { isQrDecoderReady, prepareQrDecoder } from './qrDecoder';
 import { openSettings } from './settings';
@@ -15,19 +17,6 @@ interface Props {
   /** Told once the camera runs whether the device can light a torch. */
   onTorchAvailable?: (available: boolean) => void;
 }
-
-export const PERMISSION_TEXTS = {
-  why: 'The camera reads the QR code printed on each coupon you scan.',
-  ask: 'ALLOW CAMERA',
-  blocked: 'Camera access is turned off for this app. Allow it in the app settings to scan coupons.',
-  settings: 'OPEN SETTINGS',
-} as const;
-
-/** Shown where the camera would be while the browser's decoder could not be loaded. */
-export const DECODER_TEXTS = {
-  failed: 'The QR reader could not be loaded. Check the connection and try again.',
-  retry: 'TRY AGAIN',
-} as const;
 
 // The system prompt is offered once per run without a tap; later only by the button.
 let askedThisRun = false;
@@ -43,6 +32,8 @@ export function resetPermissionPrompt(): void {
  * camera permission itself.
  */
 export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
+  const strings = useStrings();
+  const direction = useTextDirection();
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [decoder, setDecoder] = useState<'ready' | 'loading' | 'failed'>(() =>
     isQrDecoderReady() ? 'ready' : 'loading',
@@ -99,21 +90,31 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
     });
   }, [onTorchAvailable]);
 
-  if (!permission) return <View style={styles.fill} testID="scan.scanner" />;
+  if (!permission) {
+    return (
+      <View style={[styles.fill, styles.permission]} testID="scan.scanner">
+        <Text style={[styles.stateText, direction.centred]} testID="scan.cameraStarting">
+          {strings('app.cameraStarting')}
+        </Text>
+      </View>
+    );
+  }
 
   if (!permission.granted) {
     const blocked = !permission.canAskAgain;
     return (
       <View style={[styles.fill, styles.permission]} testID="scan.scanner">
-        <Text style={styles.permissionText}>{blocked ? PERMISSION_TEXTS.blocked : PERMISSION_TEXTS.why}</Text>
+        <Text style={[styles.permissionText, direction.centred]} testID="scan.permission.text">
+          {strings(blocked ? 'app.cameraPermissionBlocked' : 'app.cameraPermissionWhy')}
+        </Text>
         <Pressable
           style={styles.permissionButton}
           accessibilityRole="button"
           testID={blocked ? 'scan.permission.settings' : 'scan.permission.ask'}
           onPress={() => void (blocked ? openSettings() : requestPermission())}
         >
-          <Text style={styles.permissionButtonText}>
-            {blocked ? PERMISSION_TEXTS.settings : PERMISSION_TEXTS.ask}
+          <Text style={[styles.permissionButtonText, direction.centred]}>
+            {strings(blocked ? 'app.cameraOpenSettings' : 'app.cameraPermissionAsk')}
           </Text>
         </Pressable>
       </View>
@@ -123,8 +124,8 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
   if (decoder === 'failed') {
     return (
       <View style={[styles.fill, styles.permission]} testID="scan.scanner">
-        <Text style={styles.permissionText} testID="scan.decoderError">
-          {DECODER_TEXTS.failed}
+        <Text style={[styles.permissionText, direction.centred]} testID="scan.decoderError">
+          {strings('app.qrReaderFailed')}
         </Text>
         <Pressable
           style={styles.permissionButton}
@@ -132,7 +133,7 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
           testID="scan.decoderRetry"
           onPress={() => setDecoder('loading')}
         >
-          <Text style={styles.permissionButtonText}>{DECODER_TEXTS.retry}</Text>
+          <Text style={[styles.permissionButtonText, direction.centred]}>{strings('app.qrReaderRetry')}</Text>
         </Pressable>
       </View>
     );
@@ -154,6 +155,11 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
         <View style={[styles.corner, styles.bottomLeft]} />
         <View style={[styles.corner, styles.bottomRight]} />
       </View>
+      {decoder === 'loading' ? (
+        <Text style={[styles.stateText, styles.loading, direction.centred]} testID="scan.decoderLoading">
+          {strings('app.qrReaderLoading')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -174,6 +180,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   permissionButtonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  stateText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  // Below the marker, so the code can still be aimed at while the reader loads.
+  loading: { position: 'absolute', left: 24, right: 24, bottom: 48, pointerEvents: 'none' },
   marker: {
     position: 'absolute',
     alignSelf: 'center',

@@ -1,14 +1,22 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import en from '@/localisation/locales/en';
+import hi from '@/localisation/locales/hi';
+import ur from '@/localisation/locales/ur';
+import { applyLocaleRule } from '@/localisation/Translator';
 import { dialogQueue } from './dialogQueue';
 import { pickImage } from './imagePicker';
-import { FROM_LIBRARY, PICKER_TITLE, TAKE_PHOTO, CANCEL } from './imageSource';
+import { PICKER_TITLE } from './imageSource';
 import { fitWithin, isJpegType, looksLikeJpeg } from './jpeg';
 
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const launchCamera = ImagePicker.launchCameraAsync as jest.Mock;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
+
+const TAKE_PHOTO = en.app.takePhoto;
+const FROM_LIBRARY = en.app.chooseFromLibrary;
+const CANCEL = en.app.cancel;
 
 function asset(overrides: Partial<ImagePicker.ImagePickerAsset> = {}): ImagePicker.ImagePickerResult {
   return {
@@ -28,16 +36,17 @@ async function pickWith(button: string) {
 
 afterEach(() => {
   jest.clearAllMocks();
+  applyLocaleRule('English');
 });
+
+/** The dialog on top; one pressed stays queued here, as no host draws and closes it. */
+const topDialog = () => dialogQueue.current().at(-1)!;
+const shownChoices = () => topDialog().buttons!.map((button) => button.text);
 
 describe('pickImage', () => {
   it('offers the camera, the library and Cancel; Cancel opens nothing', async () => {
     const picked = pickImage();
-    expect(dialogQueue.current()[0].buttons!.map((button) => button.text)).toEqual([
-      CANCEL,
-      TAKE_PHOTO,
-      FROM_LIBRARY,
-    ]);
+    expect(shownChoices()).toEqual([CANCEL, TAKE_PHOTO, FROM_LIBRARY]);
     dialogQueue.current()[0].buttons![0].onPress!();
     await expect(picked).resolves.toEqual({ kind: 'cancelled' });
     expect(launchCamera).not.toHaveBeenCalled();
@@ -87,6 +96,33 @@ describe('pickImage', () => {
 
   it('counts a closed camera as cancelled', async () => {
     await expect(pickWith(TAKE_PHOTO)).resolves.toEqual({ kind: 'cancelled' });
+  });
+
+  it.each([
+    ['Hindi - (हिन्दी)', hi.app],
+    ['Urdu - (اردو)', ur.app],
+  ])('offers its choices in %s, each doing what it says', async (label, table) => {
+    applyLocaleRule(label);
+    launchLibrary.mockResolvedValueOnce(asset());
+    const picked = pickImage();
+    expect(shownChoices()).toEqual([table.cancel, table.takePhoto, table.chooseFromLibrary]);
+    expect(topDialog().title).toBe(PICKER_TITLE);
+    topDialog().buttons!.find((button) => button.text === table.chooseFromLibrary)!.onPress!();
+    await expect(picked).resolves.toMatchObject({ kind: 'picked' });
+    expect(launchCamera).not.toHaveBeenCalled();
+  });
+
+  it('takes the language active when the choice opens', async () => {
+    const first = pickImage();
+    expect(shownChoices()).toEqual([CANCEL, TAKE_PHOTO, FROM_LIBRARY]);
+    topDialog().buttons![0].onPress!();
+    await first;
+
+    applyLocaleRule('Hindi - (हिन्दी)');
+    const second = pickImage();
+    expect(shownChoices()).toEqual([hi.app.cancel, hi.app.takePhoto, hi.app.chooseFromLibrary]);
+    topDialog().buttons![0].onPress!();
+    await expect(second).resolves.toEqual({ kind: 'cancelled' });
   });
 });
 

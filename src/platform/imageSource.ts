@@ -1,3 +1,4 @@
+import { strings } from '@/localisation/Translator';
 import { showDialog } from './dialogs';
 
 /** A picked picture, always a JPEG. */
@@ -14,19 +15,21 @@ export type PickOutcome =
 export type ImageSource = 'camera' | 'library';
 
 export const PICKER_TITLE = 'Pick an image';
-export const TAKE_PHOTO = 'Take Photo';
-export const FROM_LIBRARY = 'Choose from Library';
-export const CANCEL = 'Cancel';
 
-/** The picker's dialog: the camera (where there is one) or the library. Resolves to undefined on Cancel. */
+/**
+ * The picker's dialog: the camera (where there is one) or the library. Resolves to undefined on Cancel.
+ * Its choices are in the language active when it opens.
+ */
 export function askImageSource(withCamera: boolean): Promise<ImageSource | undefined> {
   return new Promise((resolve) => {
     showDialog({
       title: PICKER_TITLE,
       buttons: [
-        { text: CANCEL, style: 'cancel', onPress: () => resolve(undefined) },
-        ...(withCamera ? [{ text: TAKE_PHOTO, onPress: () => resolve('camera' as const) }] : []),
-        { text: FROM_LIBRARY, onPress: () => resolve('library' as const) },
+        { text: strings('app.cancel'), style: 'cancel', onPress: () => resolve(undefined) },
+        ...(withCamera
+          ? [{ text: strings('app.takePhoto'), onPress: () => resolve('camera' as const) }]
+          : []),
+        { text: strings('app.chooseFromLibrary'), onPress: () => resolve('library' as const) },
       ],
       cancelable: false,
     });
