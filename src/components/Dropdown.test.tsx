@@ -16,16 +16,29 @@ afterEach(() => act(async () => applyLocaleRule('English')));
 
 describe('Dropdown: what a screen reader hears', () => {
   it.each([
-    ['nothing picked', undefined, 'City'],
-    ['a city picked', 'Pune', 'City: Pune'],
-  ])('with %s, names the field and says that it opens a list', async (_name, value, label) => {
-    await render(
-      <Dropdown label="City" options={OPTIONS} value={value} onChange={jest.fn()} testID="city" />,
-    );
-    const field = screen.getByTestId('city');
-    expect(field.props.accessibilityLabel).toBe(label);
-    expect(field.props.accessibilityHint).toBe(en.app.openList);
-  });
+    ['nothing picked', undefined, undefined, undefined, 'City'],
+    ['a city picked', 'Pune', undefined, undefined, 'CityPune'],
+    ['a language picked, with no label shown', 'Hindi', 'Choose Language', 'Choose Language: Hindi', 'Hindi'],
+  ])(
+    'with %s, is named by what it shows and says that it opens a list',
+    async (_name, value, accessibilityLabel, ownLabel, shown) => {
+      await render(
+        <Dropdown
+          label={accessibilityLabel ? '' : 'City'}
+          accessibilityLabel={accessibilityLabel}
+          options={OPTIONS}
+          value={value}
+          onChange={jest.fn()}
+          testID="city"
+        />,
+      );
+      const field = screen.getByTestId('city');
+      // Without a label of its own a control is read by its texts, which then are what is seen.
+      expect(field.props.accessibilityLabel).toBe(ownLabel);
+      expect(field).toHaveTextContent(shown, { exact: false });
+      expect(field.props.accessibilityHint).toBe(en.app.openList);
+    },
+  );
 
   it('says it in the language chosen while it is shown, and still opens its list', async () => {
     const onChange = jest.fn();

@@ -65,7 +65,13 @@ export function Dropdown({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={picked ? [name, value].filter(Boolean).join(': ') : name}
+        // Named by its shown texts, so what is read out matches what is seen; a picker without a shown
+        // label is named from its `accessibilityLabel` and its value.
+        accessibilityLabel={
+          accessibilityLabel === undefined
+            ? undefined
+            : [accessibilityLabel, picked ? value : ''].filter(Boolean).join(': ')
+        }
         accessibilityHint={strings('app.openList')}
         accessibilityState={{ disabled }}
         disabled={disabled}
@@ -86,7 +92,7 @@ export function Dropdown({
             {picked ? value : label}
           </Text>
         </View>
-        <FontAwesome name="caret-down" size={18} color={colors.grey} />
+        <FontAwesome name="caret-down" size={18} color={colors.grey} aria-hidden />
       </Pressable>
       <Modal
         transparent
