@@ -8,6 +8,7 @@ import { pressBack } from '@/navigation/backHandling';
 import * as datePicker from '@/platform/datePicker';
 import type { ApiAnswer } from '@/api/types';
 import { deferred } from '../../../test/fakeTransport';
+import { readingOf } from '../../../test/readingDirection';
 import { flush, renderApp, resetGlobals, type RenderAppOptions, type Replies } from '../../../test/renderApp';
 
 const USERDATA = { status: 200, message: 'ok', data: { id: 7, company_name: 'Acme Traders' } };
@@ -389,6 +390,31 @@ describe('SCHEME tab', () => {
     expect(app.toasts).not.toHaveBeenCalled();
     expect(app.transport.callsTo('getDistributorSchemes')).toHaveLength(1);
   });
+
+  it.each([
+    ['Urdu - (اردو)', 'rtl', 'right'],
+    ['English', undefined, undefined],
+  ] as const)(
+    'in %s the cards align with the tab and "No history available" reads in the language',
+    async (language, writingDirection, textAlign) => {
+      await openHistory(undefined, {
+        language,
+        replies: [['getDistributorSchemesDetails', [SCHEMES, { status: 200, schemes: [] }]]],
+      });
+      await openSchemeTab();
+      // The cards' fixed English lines align with the table texts and read in their own direction.
+      const card = within(screen.getAllByTestId('history.scheme.card')[0]);
+      for (const line of [/^\* Total product till date : /, /^\* Validity : /]) {
+        expect(readingOf(card.getByText(line))).toEqual({ writingDirection: undefined, textAlign });
+      }
+      // A new range without schemes.
+      await chooseDate('history.scheme.fromDate', new Date(2026, 0, 1));
+      expect(readingOf(screen.getByTestId('history.scheme.empty'))).toEqual({
+        writingDirection,
+        textAlign: 'center',
+      });
+    },
+  );
 
   it('a failed request hides the overlay and says "Network request failed"', async () => {
     await openHistory(undefined, { replies: [['getDistributorSchemesDetails', ['failure']]] });

@@ -8,6 +8,7 @@ import { readSignedIn } from '@/app/session';
 import { Dropdown, type DropdownOption } from '@/components/Dropdown';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { goTo } from '@/navigation/goTo';
 import { showAlert } from '@/platform/dialogs';
@@ -49,8 +50,10 @@ function filterOptions(schemesList: readonly SchemeFilterEntry[]): DropdownOptio
 }
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
+  // Fixed English lines among the tab's table texts: aligned with them only.
+  const { aligned } = useTextDirection();
   return (
-    <Text style={styles.line}>
+    <Text style={[styles.line, aligned]}>
       <Text style={styles.grey}>{'* '}</Text>
       <Text style={styles.grey}>{label}</Text>
       {children}
@@ -83,6 +86,7 @@ const SchemeCard = memo(function SchemeCard({ scheme }: { scheme: SchemeProgress
 /** The distributor's schemes with their progress within a date range, optionally one scheme alone. */
 export function SchemeHistoryTab() {
   const strings = useStrings();
+  const direction = useTextDirection();
   const [schemes, setSchemes] = useState<SchemeProgress[]>([]);
   const [schemesList, setSchemesList] = useState<SchemeFilterEntry[]>([]);
   const [choice, setChoice] = useState<string | undefined>(undefined);
@@ -177,7 +181,7 @@ export function SchemeHistoryTab() {
           onChange={onChoose}
         />
         {schemes.length === 0 ? (
-          <Text style={styles.empty} testID="history.scheme.empty">
+          <Text style={[styles.empty, direction.centred]} testID="history.scheme.empty">
             {strings('login.NoHistory_Error')}
           </Text>
         ) : (

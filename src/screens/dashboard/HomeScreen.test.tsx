@@ -5,12 +5,14 @@ import AppGlobals from '@/app/AppGlobals';
 import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
 import en from '@/localisation/locales/en';
 import hi from '@/localisation/locales/hi';
+import ur from '@/localisation/locales/ur';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import * as exitAppModule from '@/platform/exitApp';
 import { secureStorage } from '@/platform/secureStorage';
 import { deferred, FAILURES } from '../../../test/fakeTransport';
 import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
+import { readingOf } from '../../../test/readingDirection';
 
 const USERDATA = {
   status: 200,
@@ -162,6 +164,50 @@ describe('card labels', () => {
       expect(screen.getByTestId(`home.card.${card}.label`)).toHaveStyle({ minHeight: height });
     }
   });
+});
+
+describe('reading direction', () => {
+  const MENU_ROWS = [
+    'profile',
+    'scan',
+    'history',
+    'cashBatch',
+    'report',
+    'reportHistory',
+    'manual',
+    'logout',
+  ];
+
+  it.each([
+    ['Urdu - (اردو)', ur.login, 'rtl', 'right'],
+    ['English', en.login, undefined, undefined],
+  ] as const)(
+    'in %s the card labels, SCAN and the side menu read in the language',
+    async (language, table, writingDirection, textAlign) => {
+      await openHome({ language });
+      for (const card of Object.keys(CARDS)) {
+        const label = within(screen.getByTestId(`home.card.${card}.label`)).getByText(/./);
+        expect(readingOf(label)).toEqual({ writingDirection, textAlign: 'center' });
+        // Totals are values: centred, whatever the language.
+        expect(readingOf(value(card as CardName))).toEqual({
+          writingDirection: undefined,
+          textAlign: 'center',
+        });
+      }
+      expect(readingOf(within(screen.getByTestId('home.scanButton')).getByText(table.scan_button))).toEqual({
+        writingDirection,
+        textAlign: undefined,
+      });
+      for (const id of MENU_ROWS) {
+        expect(readingOf(screen.getByTestId(`sidemenu.${id}.text`))).toEqual({ writingDirection, textAlign });
+      }
+      expect(screen.getByTestId('sidemenu.profile.text')).toHaveTextContent(table.profile);
+      expect(readingOf(screen.getByTestId('sidemenu.chooseLanguage'))).toEqual({
+        writingDirection,
+        textAlign,
+      });
+    },
+  );
 });
 
 describe('dashboard replies', () => {

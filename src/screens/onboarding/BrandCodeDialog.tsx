@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ModalBackdrop } from '@/components/ModalBackdrop';
 import { colors, raised, sizes } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { pressBack } from '@/navigation/backHandling';
 
@@ -18,6 +19,7 @@ interface Props {
 /** The dialog in which a new distributor types the brand code to be checked. */
 export function BrandCodeDialog({ visible, brandCode, error, onChangeBrandCode, onSubmit, onClose }: Props) {
   const strings = useStrings();
+  const direction = useTextDirection();
   const submitDisabled = brandCode === '';
   return (
     <ModalBackdrop
@@ -27,7 +29,7 @@ export function BrandCodeDialog({ visible, brandCode, error, onChangeBrandCode, 
     >
       <View style={styles.box} testID="login.brandCodeDialog">
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, direction.centred]} accessibilityRole="header">
             {strings('login.brandCodeInsert')}
           </Text>
           <Pressable
@@ -43,9 +45,9 @@ export function BrandCodeDialog({ visible, brandCode, error, onChangeBrandCode, 
         </View>
         <View style={styles.rule} />
         <View style={styles.body}>
-          <Text style={styles.label}>{`${strings('login.brandCode')} : `}</Text>
+          <Text style={[styles.label, direction.text]}>{`${strings('login.brandCode')} : `}</Text>
           <TextInput
-            style={styles.field}
+            style={[styles.field, direction.text]}
             value={brandCode}
             onChangeText={onChangeBrandCode}
             placeholder={strings('login.brandCode')}
@@ -57,7 +59,7 @@ export function BrandCodeDialog({ visible, brandCode, error, onChangeBrandCode, 
             testID="login.brandCode"
           />
           {error !== '' ? (
-            <Text style={styles.error} testID="login.brandCodeError">
+            <Text style={[styles.error, direction.aligned]} testID="login.brandCodeError">
               {error}
             </Text>
           ) : null}
@@ -69,7 +71,7 @@ export function BrandCodeDialog({ visible, brandCode, error, onChangeBrandCode, 
             accessibilityState={{ disabled: submitDisabled }}
             testID="login.brandCodeSubmit"
           >
-            <Text style={styles.submitText}>{strings('login.profileScreenSubmit')}</Text>
+            <Text style={[styles.submitText, direction.centred]}>{strings('login.profileScreenSubmit')}</Text>
           </Pressable>
         </View>
       </View>

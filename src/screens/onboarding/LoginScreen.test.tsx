@@ -1,16 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import AppGlobals from '@/app/AppGlobals';
 import { handleConnectivityChange } from '@/app/connectivity';
 import en from '@/localisation/locales/en';
 import hi from '@/localisation/locales/hi';
+import ur from '@/localisation/locales/ur';
 import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import * as exitAppModule from '@/platform/exitApp';
 import { storage } from '@/platform/storage';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
 import { flush, renderApp, resetGlobals, type RenderAppOptions } from '../../../test/renderApp';
+import { readingOf } from '../../../test/readingDirection';
 
 const GENERIC = 'Something went wrong. Please try again later';
 const NUMBER = '9876543210';
@@ -96,7 +99,7 @@ describe('what the screen shows', () => {
 
   it('turns the number field teal while it has the focus', async () => {
     await openLogin();
-    const colour = () => [mobileField().props.style].flat(3).filter(Boolean).pop().borderBottomColor;
+    const colour = () => StyleSheet.flatten(mobileField().props.style).borderBottomColor;
     expect(colour()).toBe('#6b6b6b');
     await fireEvent(mobileField(), 'focus');
     expect(colour()).toBe('#008080');
@@ -114,6 +117,41 @@ describe('what the screen shows', () => {
     expect(screen.getByText(table.clickHereToSignUp)).toBeOnTheScreen();
     expect(mobileField().props.placeholder).toBe(table.paymentOptions_screen_placeholder_mobileno);
   });
+
+  it.each([
+    ['Urdu - (اردو)', ur.login, 'rtl', 'right'],
+    ['English', en.login, undefined, undefined],
+  ] as const)(
+    'in %s reads the card, the brand-code dialog and their fields in the language',
+    async (language, table, writingDirection, textAlign) => {
+      const app = await openLogin({ language });
+      app.transport.respond('validateBrand', { status: 422, message: 'Invalid brand code' });
+      const [heading] = screen.getAllByText(table.distributorLogin);
+      const button = within(screen.getByTestId('login.loginButton')).getByText(table.distributorLogin);
+      expect(readingOf(mobileField())).toEqual({ writingDirection, textAlign });
+      expect(readingOf(heading)).toEqual({ writingDirection, textAlign: 'center' });
+      expect(readingOf(button)).toEqual({ writingDirection, textAlign: undefined });
+      expect(readingOf(screen.getByText(table.clickHereToSignUp))).toEqual({
+        writingDirection,
+        textAlign: undefined,
+      });
+
+      await openDialog();
+      await typeBrandCode('ZZ99');
+      await submitBrandCode();
+      expect(readingOf(screen.getByText(table.brandCodeInsert))).toEqual({
+        writingDirection,
+        textAlign: 'center',
+      });
+      expect(readingOf(screen.getByText(`${table.brandCode} : `))).toEqual({ writingDirection, textAlign });
+      expect(readingOf(screen.getByTestId('login.brandCode'))).toEqual({ writingDirection, textAlign });
+      // The server's message is aligned with the dialog's texts, and read in its own direction.
+      expect(readingOf(screen.getByTestId('login.brandCodeError'))).toEqual({
+        writingDirection: undefined,
+        textAlign,
+      });
+    },
+  );
 
   it('follows a change of the language while it is shown', async () => {
     const app = await openLogin();

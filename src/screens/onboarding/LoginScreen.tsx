@@ -27,6 +27,7 @@ import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { LoaderModal } from '@/components/LoaderModal';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { colors } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
@@ -43,6 +44,7 @@ const ART_RATIO = 4 / 3;
 /** The first screen: sign-in by mobile number, or the brand-code check of a new distributor. */
 export default function LoginScreen() {
   const strings = useStrings();
+  const direction = useTextDirection();
   const [connected, setConnected] = useState(() => AppGlobals.ISNETCONNECTED);
   const [mobileNumber, setMobileNumber] = useState('');
   const [mobileFocused, setMobileFocused] = useState(false);
@@ -156,11 +158,11 @@ export default function LoginScreen() {
             testID="login.art"
           />
           <View style={[shared.card, styles.card]}>
-            <Text style={[shared.heading, styles.heading]} accessibilityRole="header">
+            <Text style={[shared.heading, styles.heading, direction.centred]} accessibilityRole="header">
               {strings('login.distributorLogin')}
             </Text>
             <TextInput
-              style={[styles.field, mobileFocused && styles.fieldFocused]}
+              style={[styles.field, mobileFocused && styles.fieldFocused, direction.text]}
               value={mobileNumber}
               onChangeText={(text) => setMobileNumber(mobileDigits(text))}
               onFocus={() => setMobileFocused(true)}
@@ -180,7 +182,7 @@ export default function LoginScreen() {
               accessibilityRole="button"
               testID="login.loginButton"
             >
-              <Text style={shared.buttonText}>{strings('login.distributorLogin')}</Text>
+              <Text style={[shared.buttonText, direction.centred]}>{strings('login.distributorLogin')}</Text>
             </Pressable>
             <Pressable
               onPress={() => setDialogOpen(true)}
@@ -189,7 +191,7 @@ export default function LoginScreen() {
               accessibilityRole="link"
               testID="login.signUpLink"
             >
-              <Text style={styles.link}>{strings('login.clickHereToSignUp')}</Text>
+              <Text style={[styles.link, direction.centred]}>{strings('login.clickHereToSignUp')}</Text>
             </Pressable>
           </View>
         </ScrollView>

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { Dropdown, type DropdownOption } from '@/components/Dropdown';
+import type { TextDirection } from '@/localisation/textDirection';
 import type { Entry, ErrorField, TextField } from './distributorForm';
 import { FormField } from './FormField';
 import type { DistributorForm } from './useDistributorForm';
@@ -27,6 +28,8 @@ interface Props {
   placeLabels: { countries: string; states: string; cities: string };
   /** A brand drop-down that cannot be opened, shown only when given. */
   brand?: { label: string; entries: readonly Entry[] };
+  /** How the fields read, for captions from the table; left to right unless given. */
+  direction?: TextDirection;
 }
 
 const BEFORE_PLACES: readonly TextField[] = ['name', 'mobile', 'email', 'address', 'street', 'pinCode'];
@@ -38,7 +41,7 @@ const asOptions = (entries: readonly Entry[]): DropdownOption[] =>
   entries.map((entry, index) => ({ key: String(index), text: entry.label }));
 
 /** The distributor form's fields and drop-downs, in their order on both screens. */
-export function DistributorFields({ form, prefix, fields, placeLabels, brand }: Props) {
+export function DistributorFields({ form, prefix, fields, placeLabels, brand, direction }: Props) {
   const renderField = (field: TextField) => {
     const look = fields[field];
     const errorField = WITH_ERRORS.has(field) ? (field as ErrorField) : undefined;
@@ -56,6 +59,7 @@ export function DistributorFields({ form, prefix, fields, placeLabels, brand }: 
         maxLength={look.maxLength}
         autoFocus={look.autoFocus}
         autoCapitalize={look.autoCapitalize}
+        direction={direction}
       />
     );
   };

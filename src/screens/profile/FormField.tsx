@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '@/components/theme';
+import { textDirectionFor, type TextDirection } from '@/localisation/textDirection';
 
 interface Props {
   caption: string;
@@ -16,8 +17,12 @@ interface Props {
   maxLength?: number;
   autoFocus?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** How the caption and the field read: given where the caption is a table text. */
+  direction?: TextDirection;
   testID: string;
 }
+
+const LEFT_TO_RIGHT = textDirectionFor('en');
 
 /** A captioned text field; with an error it turns red, with an exclamation mark and the message below. */
 export function FormField({
@@ -31,6 +36,7 @@ export function FormField({
   maxLength,
   autoFocus,
   autoCapitalize,
+  direction = LEFT_TO_RIGHT,
   testID,
 }: Props) {
   const inError = Boolean(error);
@@ -39,13 +45,13 @@ export function FormField({
       <View style={[styles.box, inError && styles.boxError]}>
         <View style={styles.texts}>
           {inError ? null : (
-            <Text style={styles.caption} testID={`${testID}.caption`}>
+            <Text style={[styles.caption, direction.text]} testID={`${testID}.caption`}>
               {caption}
             </Text>
           )}
           <TextInput
             testID={testID}
-            style={styles.input}
+            style={[styles.input, direction.text]}
             value={value}
             onChangeText={onChangeText}
             onFocus={onFocus}
@@ -65,7 +71,11 @@ export function FormField({
         ) : null}
       </View>
       {inError ? (
-        <Text style={styles.error} testID={`${testID}.error`} accessibilityLiveRegion="polite">
+        <Text
+          style={[styles.error, direction.aligned]}
+          testID={`${testID}.error`}
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}

@@ -9,6 +9,7 @@ import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
@@ -34,6 +35,7 @@ const formValuesOf = (profile: DistributorProfile) => ({
 /** The distributor's details as the server holds them, to see and change; the brand stays as it is. */
 export default function ProfileScreen() {
   const strings = useStrings();
+  const direction = useTextDirection();
   useBackGoesTo('HomeScreen');
   const form = useDistributorForm('profile');
   const distributorId = useRef('');
@@ -155,6 +157,7 @@ export default function ProfileScreen() {
                 cities: form.captions.cities,
               }}
               brand={brandSet ? { label: form.captions.brands, entries: form.lists.brands } : undefined}
+              direction={direction}
             />
             <Pressable
               style={styles.button}
@@ -162,7 +165,9 @@ export default function ProfileScreen() {
               accessibilityRole="button"
               testID="profile.submit"
             >
-              <Text style={styles.buttonText}>{strings('login.profileScreenSubmit')}</Text>
+              <Text style={[styles.buttonText, direction.centred]}>
+                {strings('login.profileScreenSubmit')}
+              </Text>
             </Pressable>
           </View>
         </ScrollView>

@@ -9,6 +9,7 @@ import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
 import { useEnglishDateLocale } from '@/localisation/dateLocale';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { goTo } from '@/navigation/goTo';
 import { DateRangeRow } from '@/screens/coupons/DateRangeRow';
@@ -25,12 +26,14 @@ interface Row {
 
 const ReportCard = memo(function ReportCard({ report }: { report: ReportRow }) {
   const strings = useStrings();
+  // Fixed English lines among the table texts: aligned with them only.
+  const { aligned } = useTextDirection();
   return (
     <View style={styles.row} testID="reportHistory.row">
       <View style={styles.texts}>
-        <Text style={styles.line}>{`Report Date : ${reportDate(report.created)}`}</Text>
-        <Text style={styles.line}>{`Serial No : ${report.srNo}`}</Text>
-        <Text style={styles.line}>{`Description: ${report.description}`}</Text>
+        <Text style={[styles.line, aligned]}>{`Report Date : ${reportDate(report.created)}`}</Text>
+        <Text style={[styles.line, aligned]}>{`Serial No : ${report.srNo}`}</Text>
+        <Text style={[styles.line, aligned]}>{`Description: ${report.description}`}</Text>
       </View>
       <Image
         source={{ uri: report.couponImage }}
@@ -49,6 +52,7 @@ const renderRow: ListRenderItem<Row> = ({ item }) => <ReportCard report={item.re
 /** The coupon reports sent within a range of dates, one page at a time. */
 export default function ReportHistory() {
   const strings = useStrings();
+  const direction = useTextDirection();
   useEnglishDateLocale();
   const [rows, setRows] = useState<Row[]>([]);
   const [footer, setFooter] = useState('');
@@ -139,7 +143,7 @@ export default function ReportHistory() {
       />
       {rows.length === 0 ? (
         <View style={styles.emptyBox}>
-          <Text style={styles.empty} testID="reportHistory.empty">
+          <Text style={[styles.empty, direction.centred]} testID="reportHistory.empty">
             {strings('login.NoHistory_Error')}
           </Text>
           {footerText}

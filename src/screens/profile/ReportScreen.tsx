@@ -18,6 +18,7 @@ import { readUserData } from '@/app/session';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, sizes } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { goTo } from '@/navigation/goTo';
 import { showAlert, showDialog } from '@/platform/dialogs';
@@ -37,6 +38,7 @@ const hasText = (text: string) => text.trim() !== '';
 /** Reports a problem with a coupon: a photo of it, its serial number and a description. */
 export default function ReportScreen() {
   const strings = useStrings();
+  const direction = useTextDirection();
   const [photo, setPhoto] = useState<JpegPhoto | undefined>(undefined);
   const [srNo, setSrNo] = useState('');
   const [description, setDescription] = useState('');
@@ -116,9 +118,9 @@ export default function ReportScreen() {
               testID={photo ? 'report.photo.picked' : 'report.photo.placeholder'}
             />
           </Pressable>
-          <Text style={styles.caption}>{`${srNoText}:`}</Text>
+          <Text style={[styles.caption, direction.text]}>{`${srNoText}:`}</Text>
           <TextInput
-            style={styles.input}
+            style={[styles.input, direction.text]}
             value={srNo}
             onChangeText={setSrNo}
             placeholder={srNoText}
@@ -126,9 +128,9 @@ export default function ReportScreen() {
             accessibilityLabel={srNoText}
             testID="report.srNo"
           />
-          <Text style={styles.caption}>{`${descriptionText}:`}</Text>
+          <Text style={[styles.caption, direction.text]}>{`${descriptionText}:`}</Text>
           <TextInput
-            style={styles.input}
+            style={[styles.input, direction.text]}
             value={description}
             onChangeText={setDescription}
             placeholder={descriptionText}
@@ -144,7 +146,7 @@ export default function ReportScreen() {
             accessibilityState={{ disabled: !canSend }}
             testID="report.send"
           >
-            <Text style={styles.buttonText}>{strings('login.sendButton')}</Text>
+            <Text style={[styles.buttonText, direction.centred]}>{strings('login.sendButton')}</Text>
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>
