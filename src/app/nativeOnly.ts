@@ -1,2 +1,0 @@
-// The browser build does without the native gesture layer.
-export {};
