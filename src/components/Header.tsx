@@ -15,6 +15,9 @@ interface Props {
   right?: ReactNode;
 }
 
+// Past this many characters a title may not fit one line beside the icons at 18 points.
+const LONG_TITLE = 18;
+
 const LEFT_GLYPH = { back: 'arrow-left', longBack: 'long-arrow-left', menu: 'bars' } as const;
 
 /** The bar each screen draws at its top. */
@@ -35,7 +38,12 @@ export function Header({ title, left, onLeftPress, leftLabel, right }: Props) {
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {/* A long title (Tamil, Malayalam) takes a second, smaller line rather than being cut off. */}
+      <Text
+        style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
+        numberOfLines={2}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>
@@ -64,4 +72,5 @@ const styles = StyleSheet.create({
   },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 18, fontWeight: '700' },
+  longTitle: { fontSize: 15, lineHeight: 19 },
 });
