@@ -1,4 +1,3 @@
-import './src/app/nativeOnly';
 import { registerApp } from './src/app/register';
 
 registerApp();

@@ -13,7 +13,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.node\\.test\\.ts$'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-persist|i18n-js|make-plural|react-native-toast-message|react-native-confirmation-code-field|react-native-drawer-layout|react-native-reanimated|react-native-worklets))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-persist|react-native-toast-message|react-native-confirmation-code-field))',
       ],
     },
     {

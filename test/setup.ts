@@ -8,9 +8,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
 // Android's drawer layout opens natively and reports back by events; here its
 // commands report at once, and its panel stays reachable as on the device once opened.
 jest.mock('react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid', () => {
