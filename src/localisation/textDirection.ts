@@ -16,6 +16,11 @@ export interface TextDirection {
   /** Centred table texts and button labels: read right to left, alignment left as it is. */
   centred: TextStyle;
   /**
+   * Wraps a left-to-right value (dates with an English word between them) so that a
+   * right-to-left line shows it in its own order instead of reordering its parts.
+   */
+  isolate: (value: string) => string;
+  /**
    * Texts of another language among them (fixed English, values and messages as received):
    * aligned with them only; the platform reads each in the direction its first letter calls for.
    */
@@ -24,13 +29,19 @@ export interface TextDirection {
 
 const LEFT_TO_RIGHT_TEXTS: TextDirection = Object.freeze({
   rtl: false,
+  isolate: (value: string) => value,
   text: Object.freeze({}),
   centred: Object.freeze({}),
   aligned: Object.freeze({}),
 });
 
+// Left-to-right isolate and its end (Unicode's bidirectional controls); both are invisible.
+const LRI = '\u2066';
+const PDI = '\u2069';
+
 const RIGHT_TO_LEFT_TEXTS: TextDirection = Object.freeze({
   rtl: true,
+  isolate: (value: string) => `${LRI}${value}${PDI}`,
   text: Object.freeze({ writingDirection: 'rtl', textAlign: 'right' } as const),
   centred: Object.freeze({ writingDirection: 'rtl' } as const),
   aligned: Object.freeze({ textAlign: 'right' } as const),

@@ -208,7 +208,8 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
     return (
       <View key={index} style={styles.card} testID="batches.card">
         {line(strings('login.batch'), `#${batch.batch_number}`)}
-        <View style={styles.statusRow}>
+        {/* The status, its dash and its icon read as one right-to-left line in Urdu. */}
+        <View style={[styles.statusRow, direction.rtl && styles.statusRowRtl]}>
           {line(
             strings('login.status'),
             <Text style={pending ? styles.pending : styles.done} testID="batches.status">
@@ -235,7 +236,9 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
         {line(strings('login.totlAmnt'), batch.total_amount)}
         {line(
           strings('login.range'),
-          `${writeServerDate(batch.start_date, 'DD-MM-YYYY')} to ${writeServerDate(batch.end_date, 'DD-MM-YYYY')}`,
+          direction.isolate(
+            `${writeServerDate(batch.start_date, 'DD-MM-YYYY')} to ${writeServerDate(batch.end_date, 'DD-MM-YYYY')}`,
+          ),
         )}
       </View>
     );
@@ -324,6 +327,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: colors.text, marginVertical: 2 },
   label: { fontWeight: '700' },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
+  statusRowRtl: { flexDirection: 'row-reverse' },
   // Icon-only controls keep a size of their own, so they stay usable while the icon font loads;
   // with their slop they are 48 by 48 touch targets.
   icon: { minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
