@@ -16,8 +16,9 @@ export interface TextDirection {
   /** Centred table texts and button labels: read right to left, alignment left as it is. */
   centred: TextStyle;
   /**
-   * Wraps a left-to-right value (dates with an English word between them) so that a
-   * right-to-left line shows it in its own order instead of reordering its parts.
+   * Wraps a value of mixed letters and digits (a date, a range with an English word in it) so
+   * that a right-to-left line shows it whole, in the direction of its own first letter,
+   * instead of mixing its parts with the words around it.
    */
   isolate: (value: string) => string;
   /**
@@ -35,13 +36,13 @@ const LEFT_TO_RIGHT_TEXTS: TextDirection = Object.freeze({
   aligned: Object.freeze({}),
 });
 
-// Left-to-right isolate and its end (Unicode's bidirectional controls); both are invisible.
-const LRI = '\u2066';
+// First-strong isolate and its end (Unicode's bidirectional controls); both are invisible.
+const FSI = '\u2068';
 const PDI = '\u2069';
 
 const RIGHT_TO_LEFT_TEXTS: TextDirection = Object.freeze({
   rtl: true,
-  isolate: (value: string) => `${LRI}${value}${PDI}`,
+  isolate: (value: string) => `${FSI}${value}${PDI}`,
   text: Object.freeze({ writingDirection: 'rtl', textAlign: 'right' } as const),
   centred: Object.freeze({ writingDirection: 'rtl' } as const),
   aligned: Object.freeze({ textAlign: 'right' } as const),

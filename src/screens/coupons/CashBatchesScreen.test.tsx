@@ -195,8 +195,8 @@ describe('batch cards', () => {
       writingDirection: 'rtl',
       textAlign: 'right',
     });
-    // The range keeps its own order inside the right-to-left line: isolated as left to right.
-    expect(screen.getAllByText(`${ur.login.range}: \u206601-03-2026 to 15-03-2026\u2069`)).toHaveLength(1);
+    // The range keeps its own order inside the right-to-left line: isolated from the words around it.
+    expect(screen.getAllByText(`${ur.login.range}: \u206801-03-2026 to 15-03-2026\u2069`)).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('batches.info'));
     for (const [testID, label] of [
       ['header.back', ur.app.back],

@@ -110,9 +110,11 @@ export function CouponDetailsModal({ visible, redeemType, offerDetails, onRedeem
                 </OfferRow>
                 <OfferRow label={strings('login.validity')} direction={direction.text}>
                   {`${strings('login.offer')} `}
-                  <Text style={styles.date}>{formatOfferDate(offerDetails.from_date)}</Text>
+                  <Text style={styles.date}>
+                    {direction.isolate(formatOfferDate(offerDetails.from_date))}
+                  </Text>
                   {' till '}
-                  <Text style={styles.date}>{formatOfferDate(offerDetails.to_date)}</Text>
+                  <Text style={styles.date}>{direction.isolate(formatOfferDate(offerDetails.to_date))}</Text>
                 </OfferRow>
                 <View style={styles.rule} />
               </View>

@@ -362,6 +362,9 @@ describe('ScanScreen: the coupon details modal', () => {
     const rtl = { writingDirection: 'rtl', textAlign: 'right' };
     expect(styleOf(offer.getByText(new RegExp(`^\\* ${ur.login.tit} : Monsoon A$`)))).toMatchObject(rtl);
     expect(styleOf(offer.getByText(new RegExp(`^\\* ${ur.login.validity} : `)))).toMatchObject(rtl);
+    // Each date is isolated, so "till" and the digits around it do not mix the two dates up.
+    const dates = offer.getAllByText(/^\u2068\d+-\S+-\d{4}\u2069$/);
+    expect(dates).toHaveLength(2);
     const fixedRow = styleOf(offer.getByText(/^\* Coupons required for this scheme : 5$/));
     expect(fixedRow).toMatchObject({ textAlign: 'right' });
     expect(fixedRow.writingDirection).toBeUndefined();
