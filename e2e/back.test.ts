@@ -72,6 +72,8 @@ describe.each(PRESSES)('%s', (_label, press) => {
     const page = await openDashboard();
     await (await byTestId(page, 'home.bell')).click();
     await byTestId(page, 'screen.NotificationScreen');
+    // While the list loads the loader holds the back press, as it does on the phone.
+    await page.getByTestId('loader').filter({ visible: true }).first().waitFor({ state: 'hidden' });
     await press(page);
     await expectStillInApp(page, 'HomeScreen');
     await expect(page.getByTestId('screen.NotificationScreen').count()).resolves.toBe(0);
