@@ -118,7 +118,8 @@ describe('dates', () => {
       distributorId: '7',
       fromDate: '28-05-2019',
       toDate: '03-06-2019',
-      offset: '0',
+      // The first page's offset: a change of dates does not start the list again.
+      offset: '10',
     });
   });
 
@@ -160,9 +161,9 @@ describe('answers', () => {
     await reachEnd();
     expect(sent(app)).toHaveLength(2);
 
-    // A new range is still asked for, from its first page.
+    // A new range is still asked for, with the offset of the last 200 answer (a 404's is not taken).
     await choose('fromDate', new Date(2019, 5, 1));
-    expect(sent(app)[2].form).toMatchObject({ fromDate: '01-06-2019', offset: '0' });
+    expect(sent(app)[2].form).toMatchObject({ fromDate: '01-06-2019', offset: '10' });
   });
 
   it.each([500, 400, 403])(

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { readSignedInUser, type AsReceived, type ReportHistoryAnswer, type ReportRow } from '@/api/answers';
@@ -87,11 +87,10 @@ export default function ReportHistory() {
     void send({ distributorId, fromDate: range.frmDate, toDate: range.toDate, offset: from ?? 0 });
   };
 
-  // A new range starts at its first page: the last range's offset would skip its first reports.
-  const loadNewRange = (range: DateRange) => {
-    setOffset(0);
-    callForAPI(range, 0);
-  };
+  // A new range is asked for with the offset of the last 200 answer: what it means is the server's.
+  const lastOffset = useRef<AsReceived>(0);
+  lastOffset.current = offset;
+  const loadNewRange = (range: DateRange) => callForAPI(range, lastOffset.current);
 
   const dates = useHistoryDates(loadNewRange);
   const { rangeRef } = dates;
