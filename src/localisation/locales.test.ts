@@ -375,6 +375,7 @@ const APP_KEYS = [
   'qrReaderLoading',
   'qrReaderFailed',
   'qrReaderRetry',
+  'screenLoadFailed',
   'takePhoto',
   'chooseFromLibrary',
   'cancel',

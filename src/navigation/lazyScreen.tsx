@@ -3,15 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/app/debugLog';
 import { colors, sizes } from '@/components/theme';
+import { useStrings } from '@/localisation/useStrings';
 
 // Screens take the stack's props; each is checked against its own route where it is written.
 type Screen = ComponentType<any>;
-
-/** Shown in place of a screen whose code could not be fetched. */
-export const LOAD_FAILED_TEXTS = {
-  failed: 'This screen could not be loaded. Check the connection and try again.',
-  retry: 'TRY AGAIN',
-} as const;
 
 export interface LazyScreen {
   /** Draws the screen once its code is in; until then an empty page of the screens' colour. */
@@ -40,6 +35,7 @@ export function lazyScreen(load: () => Promise<{ default: Screen }>): LazyScreen
   };
 
   function LazyScreenHost(props: object) {
+    const strings = useStrings();
     const [screen, setScreen] = useState<{ Component: Screen } | undefined>(() =>
       loaded ? { Component: loaded } : undefined,
     );
@@ -64,7 +60,7 @@ export function lazyScreen(load: () => Promise<{ default: Screen }>): LazyScreen
     return (
       <View style={[styles.page, styles.failed]}>
         <Text style={styles.text} testID="screen.loadFailed">
-          {LOAD_FAILED_TEXTS.failed}
+          {strings('app.screenLoadFailed')}
         </Text>
         <Pressable
           style={styles.button}
@@ -72,7 +68,7 @@ export function lazyScreen(load: () => Promise<{ default: Screen }>): LazyScreen
           testID="screen.loadRetry"
           onPress={() => setFailed(false)}
         >
-          <Text style={styles.buttonText}>{LOAD_FAILED_TEXTS.retry}</Text>
+          <Text style={styles.buttonText}>{strings('app.qrReaderRetry')}</Text>
         </Pressable>
       </View>
     );

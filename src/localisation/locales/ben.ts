@@ -238,6 +238,7 @@ const ben = {
     qrReaderLoading: 'QR রিডার প্রস্তুত হচ্ছে...',
     qrReaderFailed: 'QR রিডার লোড করা যায়নি। সংযোগ দেখে নিয়ে আবার চেষ্টা করুন।',
     qrReaderRetry: 'আবার চেষ্টা করুন',
+    screenLoadFailed: 'এই স্ক্রিনটি লোড করা যায়নি। সংযোগ দেখে নিয়ে আবার চেষ্টা করুন।',
     takePhoto: 'ছবি তুলুন',
     chooseFromLibrary: 'গ্যালারি থেকে বেছে নিন',
     cancel: 'বাতিল করুন',

@@ -246,6 +246,8 @@ const en = {
     qrReaderLoading: 'Preparing the QR reader...',
     qrReaderFailed: 'The QR reader could not be loaded. Check the connection and try again.',
     qrReaderRetry: 'TRY AGAIN',
+    // A screen whose code could not be fetched (the browser build fetches screens as they open).
+    screenLoadFailed: 'This screen could not be loaded. Check the connection and try again.',
     // The choices of the photo picker.
     takePhoto: 'Take Photo',
     chooseFromLibrary: 'Choose from Library',

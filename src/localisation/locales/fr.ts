@@ -234,6 +234,7 @@ const fr = {
     qrReaderLoading: 'Préparation du lecteur de codes QR...',
     qrReaderFailed: 'Le lecteur de codes QR n’a pas pu être chargé. Vérifiez la connexion et réessayez.',
     qrReaderRetry: 'RÉESSAYER',
+    screenLoadFailed: 'Cet écran n’a pas pu être chargé. Vérifiez la connexion et réessayez.',
     takePhoto: 'Prendre une photo',
     chooseFromLibrary: 'Choisir dans la galerie',
     cancel: 'Annuler',

@@ -238,6 +238,7 @@ const gu = {
     qrReaderLoading: 'QR રીડર તૈયાર થઈ રહ્યું છે...',
     qrReaderFailed: 'QR રીડર લોડ થઈ શક્યું નહીં. કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
     qrReaderRetry: 'ફરી પ્રયાસ કરો',
+    screenLoadFailed: 'આ સ્ક્રીન લોડ થઈ શકી નહીં. કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
     takePhoto: 'ફોટો લો',
     chooseFromLibrary: 'ગૅલેરીમાંથી પસંદ કરો',
     cancel: 'રદ કરો',

@@ -238,6 +238,7 @@ const hi = {
     qrReaderLoading: 'QR रीडर तैयार हो रहा है...',
     qrReaderFailed: 'QR रीडर लोड नहीं हो सका। कनेक्शन जाँचें और फिर से कोशिश करें।',
     qrReaderRetry: 'फिर से कोशिश करें',
+    screenLoadFailed: 'यह स्क्रीन लोड नहीं हो सकी। कनेक्शन जाँचें और फिर से कोशिश करें।',
     takePhoto: 'फ़ोटो लें',
     chooseFromLibrary: 'गैलरी से चुनें',
     cancel: 'रद्द करें',

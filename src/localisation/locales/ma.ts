@@ -238,6 +238,7 @@ const ma = {
     qrReaderLoading: 'QR रीडर तयार होत आहे...',
     qrReaderFailed: 'QR रीडर लोड होऊ शकला नाही. कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
     qrReaderRetry: 'पुन्हा प्रयत्न करा',
+    screenLoadFailed: 'ही स्क्रीन लोड होऊ शकली नाही. कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
     takePhoto: 'फोटो काढा',
     chooseFromLibrary: 'गॅलरीतून निवडा',
     cancel: 'रद्द करा',

@@ -238,6 +238,7 @@ const pa = {
     qrReaderLoading: 'QR ਰੀਡਰ ਤਿਆਰ ਹੋ ਰਿਹਾ ਹੈ...',
     qrReaderFailed: 'QR ਰੀਡਰ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਕਨੈਕਸ਼ਨ ਦੀ ਜਾਂਚ ਕਰੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
     qrReaderRetry: 'ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    screenLoadFailed: 'ਇਹ ਸਕ੍ਰੀਨ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀ। ਕਨੈਕਸ਼ਨ ਦੀ ਜਾਂਚ ਕਰੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
     takePhoto: 'ਫ਼ੋਟੋ ਖਿੱਚੋ',
     chooseFromLibrary: 'ਗੈਲਰੀ ਵਿੱਚੋਂ ਚੁਣੋ',
     cancel: 'ਰੱਦ ਕਰੋ',

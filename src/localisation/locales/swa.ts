@@ -234,6 +234,7 @@ const swa = {
     qrReaderLoading: 'Kisomaji cha QR kinaandaliwa...',
     qrReaderFailed: 'Kisomaji cha QR hakikuweza kupakiwa. Angalia muunganisho kisha ujaribu tena.',
     qrReaderRetry: 'JARIBU TENA',
+    screenLoadFailed: 'Skrini hii haikuweza kupakiwa. Angalia muunganisho kisha ujaribu tena.',
     takePhoto: 'Piga picha',
     chooseFromLibrary: 'Chagua kutoka kwenye matunzio',
     cancel: 'Ghairi',

@@ -239,6 +239,7 @@ const ur = {
     qrReaderLoading: 'QR ریڈر تیار ہو رہا ہے...',
     qrReaderFailed: 'QR ریڈر لوڈ نہیں ہو سکا۔ کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
     qrReaderRetry: 'دوبارہ کوشش کریں',
+    screenLoadFailed: 'یہ اسکرین لوڈ نہیں ہو سکی۔ کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
     takePhoto: 'تصویر کھینچیں',
     chooseFromLibrary: 'گیلری سے منتخب کریں',
     cancel: 'منسوخ کریں',
