@@ -1,9 +1,10 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+// The one-shot hash: about a third of the cost of a Hash object for these short texts.
 export function sha256(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 /** A keyed hash: without the server's secret a stored value cannot be tried against guesses. */
@@ -11,9 +12,17 @@ export function hmac(secret: Buffer, text: string): string {
   return createHmac('sha256', secret).update(text, 'utf8').digest('hex');
 }
 
+const digest = (text: string): Buffer => hash('sha256', text, 'buffer');
+
 /** Compares two secrets without leaking where they differ. */
 export function sameSecret(given: string, expected: string): boolean {
-  return timingSafeEqual(Buffer.from(sha256(given), 'hex'), Buffer.from(sha256(expected), 'hex'));
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** `sameSecret` against a fixed secret, whose digest is made once instead of per request. */
+export function secretMatcher(expected: string): (given: string) => boolean {
+  const expectedDigest = digest(expected);
+  return (given) => timingSafeEqual(digest(given), expectedDigest);
 }
 
 /** An unguessable text for tokens and server-chosen file names. */

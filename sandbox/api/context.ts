@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { type Clock, parseDayFirst } from '../dates';
 import { type Answer, forbidden, invalid } from '../http/envelope';
 import type { Form } from '../http/form';
+import { distributorById } from './distributors';
 
 export interface ServerConfig {
   dataDir: string;
@@ -18,6 +19,8 @@ export interface ServerConfig {
 
 export interface Session {
   distributorId: number;
+  /** Read with the session, since a brand never changes; undefined if the account is gone. */
+  brandId: number | undefined;
   tokenHash: string;
 }
 
@@ -47,6 +50,11 @@ export function ownDistributorId(context: ApiContext): number {
     throw forbidden('This access token does not belong to that distributor.');
   }
   return id;
+}
+
+/** The brand of the signed-in distributor `id` (from `ownDistributorId`). */
+export function ownBrandId(context: ApiContext, id: number): number {
+  return context.session?.brandId ?? distributorById(context.db, id).brand_id;
 }
 
 /** A DD-MM-YYYY range from two fields, checked to be real days in order. */

@@ -3,7 +3,7 @@ import { groupedWrite } from '../db/groupedWrites';
 import { isoDateTime, isoDay, monthRange } from '../dates';
 import { ApiError, invalid, ok } from '../http/envelope';
 import type { Handler } from './context';
-import { ownDistributorId } from './context';
+import { ownBrandId, ownDistributorId } from './context';
 import {
   type CouponRow,
   findCoupon,
@@ -12,14 +12,13 @@ import {
   runningSchemes,
   type SchemeRow,
 } from './couponRules';
-import { distributorById } from './distributors';
 import { recordRefusal, refuseWhileLocked } from './lockout';
 
 export const checkCoupon: Handler = (context) => {
   const { db, form, now } = context;
   const id = ownDistributorId(context);
   const qrText = form.text('qrText');
-  const brandId = distributorById(db, id).brand_id;
+  const brandId = ownBrandId(context, id);
   refuseWhileLocked(db, id, now);
   const coupon = findCoupon(db, qrText);
   const refusal = refusalOf(coupon, brandId);
@@ -46,12 +45,12 @@ export const redeemCoupon: Handler = async (context) => {
   const redeemType = form.text('redeemType').trim();
   if (redeemType !== '0' && redeemType !== '1')
     throw invalid('The redeem type must be 0 (cash) or 1 (scheme).');
-  const brandId = distributorById(db, id).brand_id;
-  refuseWhileLocked(db, id, now);
+  const brandId = ownBrandId(context, id);
   // Inside a transaction that took the write lock first: nothing, not even
-  // another server on the same database, runs between the check and the write.
+  // another server on the same database, runs between the checks and the write.
   type Outcome = { refusal: string; unknown: boolean } | { coupon: CouponRow; scheme: SchemeRow | undefined };
   const outcome = await groupedWrite(db, (): Outcome => {
+    refuseWhileLocked(db, id, now);
     const coupon = findCoupon(db, qrText);
     const refusal = refusalOf(coupon, brandId);
     if (refusal || !coupon) return { refusal: refusal ?? 'Invalid coupon.', unknown: !coupon };

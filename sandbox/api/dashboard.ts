@@ -1,8 +1,7 @@
 import { dayBounds, monthRange } from '../dates';
 import { invalid, ok } from '../http/envelope';
 import type { ApiContext, Handler } from './context';
-import { ownDistributorId } from './context';
-import { distributorById } from './distributors';
+import { ownBrandId, ownDistributorId } from './context';
 
 /** The month asked for: its first and last day, and its key in the monthly totals. */
 function readMonth(context: ApiContext): { first: string; last: string; key: string } {
@@ -41,7 +40,7 @@ export const getNotificationsCount: Handler = (context) => {
   const id = ownDistributorId(context);
   const { first, last } = readMonth(context);
   const { start, end } = dayBounds(first, last);
-  const brand = distributorById(context.db, id).brand_id;
+  const brand = ownBrandId(context, id);
   const row = context.db
     .prepare(
       `SELECT COUNT(*) AS count FROM notifications
@@ -53,7 +52,7 @@ export const getNotificationsCount: Handler = (context) => {
 
 export const getNotifications: Handler = (context) => {
   const id = ownDistributorId(context);
-  const brand = distributorById(context.db, id).brand_id;
+  const brand = ownBrandId(context, id);
   const notifications = context.db
     .prepare(
       `SELECT id, notification, created_at AS created_date FROM notifications

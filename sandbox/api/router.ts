@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import { type Answer, ApiError, badRequest, forbidden } from '../http/envelope';
 import { readForm } from '../http/form';
 import { requestOrigin } from '../http/origin';
-import { sameSecret } from '../secrets';
+import { secretMatcher } from '../secrets';
 import type { ServerConfig } from './context';
 import { HANDLERS, OPEN_WITH_TOKEN } from './handlers';
 import { findSession } from './sessions';
@@ -30,6 +30,7 @@ export async function sendAnswer(reply: FastifyReply, answer: Answer, latencyMs:
 
 export function registerApiRoutes(app: FastifyInstance, routes: ApiRoutes): void {
   const { db, config } = routes;
+  const isApiKey = secretMatcher(config.apiKey);
   app.post(`${API_PATH}:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
     let answer: Answer;
@@ -48,7 +49,7 @@ export function registerApiRoutes(app: FastifyInstance, routes: ApiRoutes): void
     { baseUrl }: ApiRoutes,
   ): Promise<Answer> {
     if (!isEndpointName(name)) throw badRequest(`Unknown endpoint: ${name.slice(0, 60)}`);
-    if (!sameSecret(header(request, 'apikey') ?? '', config.apiKey)) throw forbidden('Invalid API key.');
+    if (!isApiKey(header(request, 'apikey') ?? '')) throw forbidden('Invalid API key.');
     const entry = ENDPOINTS[name];
     const now = config.clock();
     let session;

@@ -24,13 +24,17 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export function findSession(db: Db, token: string, now: Date): Session | undefined {
   if (token === '') return undefined;
   const tokenHash = sha256(token);
+  // The brand comes along: a second lookup per request cost as much as this one.
   const row = db
     .prepare(
-      'SELECT distributor_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND created_at > ?',
+      `SELECT s.distributor_id, d.brand_id FROM sessions s LEFT JOIN distributors d ON d.id = s.distributor_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.created_at > ?`,
     )
     .get(tokenHash, isoDateTime(new Date(now.getTime() - SESSION_LIFETIME_MS))) as
-    { distributor_id: number } | undefined;
-  return row ? { distributorId: row.distributor_id, tokenHash } : undefined;
+    { distributor_id: number; brand_id: number | null } | undefined;
+  return row
+    ? { distributorId: row.distributor_id, brandId: row.brand_id ?? undefined, tokenHash }
+    : undefined;
 }
 
 export function revokeSession(db: Db, session: Session, now: Date): void {

@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import type { Db } from './database';
 
 interface Job {
@@ -19,8 +21,25 @@ type Outcome = { done: true; value: unknown } | { done: false; error: unknown };
 class GroupedWriter {
   private queue: Job[] = [];
   private scheduled = false;
+  /**
+   * Both wrappers are made once: making a transaction function per job cost
+   * more than running it. Run inside the batch, the inner one is a savepoint.
+   */
+  private readonly inSavepoint: (step: () => unknown) => unknown;
+  private readonly runBatch: Database.Transaction<(batch: readonly Job[], outcomes: Outcome[]) => void>;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.inSavepoint = db.transaction((step: () => unknown) => step());
+    this.runBatch = db.transaction((batch: readonly Job[], outcomes: Outcome[]) => {
+      for (const job of batch) {
+        try {
+          outcomes.push({ done: true, value: this.inSavepoint(job.step) });
+        } catch (error) {
+          outcomes.push({ done: false, error });
+        }
+      }
+    });
+  }
 
   run<T>(step: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -38,18 +57,7 @@ class GroupedWriter {
     this.queue = [];
     const outcomes: Outcome[] = [];
     try {
-      this.db
-        .transaction(() => {
-          for (const job of batch) {
-            try {
-              // A transaction inside a transaction is a savepoint.
-              outcomes.push({ done: true, value: this.db.transaction(job.step)() });
-            } catch (error) {
-              outcomes.push({ done: false, error });
-            }
-          }
-        })
-        .immediate();
+      this.runBatch.immediate(batch, outcomes);
     } catch (error) {
       // Nothing of the batch was kept.
       for (const job of batch) job.reject(error);

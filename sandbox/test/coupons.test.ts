@@ -196,23 +196,47 @@ describe('checking and redeeming coupons', () => {
 });
 
 describe('two server processes on one database', () => {
+  let sandbox: TestSandbox;
+  let other: Awaited<ReturnType<typeof startSecondServer>>;
+  before(async () => {
+    sandbox = await TestSandbox.start();
+    other = await startSecondServer(sandbox.dataDir);
+  });
+  after(async () => {
+    await other.stop();
+    await sandbox.stop();
+  });
+
   it('redeem a coupon exactly once between them', async () => {
-    const sandbox = await TestSandbox.start();
-    const other = await startSecondServer(sandbox.dataDir);
-    try {
-      const { token, id } = await sandbox.signIn();
-      const picks = pickCoupons(await sandbox.coupons());
-      const redeemAt = async (base: string, qrText: string) =>
-        (await postTo(base, 'redeemCoupon', { qrText, distributorId: id, redeemType: '0' }, token)).status;
-      for (const coupon of picks.cash.slice(0, 5)) {
-        const statuses = await Promise.all(
-          Array.from({ length: 6 }, (_, n) => redeemAt(n % 2 ? other.url : sandbox.url, coupon.qrText)),
-        );
-        assert.deepEqual(statuses.sort(), [200, 422, 422, 422, 422, 422], coupon.serial);
-      }
-    } finally {
-      await other.stop();
-      await sandbox.stop();
+    const { token, id } = await sandbox.signIn();
+    const picks = pickCoupons(await sandbox.coupons());
+    const redeemAt = async (base: string, qrText: string) =>
+      (await postTo(base, 'redeemCoupon', { qrText, distributorId: id, redeemType: '0' }, token)).status;
+    for (const coupon of picks.cash.slice(0, 5)) {
+      const statuses = await Promise.all(
+        Array.from({ length: 6 }, (_, n) => redeemAt(n % 2 ? other.url : sandbox.url, coupon.qrText)),
+      );
+      assert.deepEqual(statuses.sort(), [200, 422, 422, 422, 422, 422], coupon.serial);
     }
+  });
+
+  it('a lock-out earned at one holds at the other, and a sign-out at one is refused by the other', async () => {
+    const { token, id } = await sandbox.signIn(DEMO_SHOP_DISTRIBUTOR.mobile);
+    const redeemAt = (base: string, qrText: string) =>
+      postTo(base, 'redeemCoupon', { qrText, distributorId: id, redeemType: '0' }, token);
+    for (let n = 0; n < REFUSAL_LIMIT; n += 1)
+      assert.equal((await redeemAt(sandbox.url, `bogus-${n}`)).status, 422);
+    const coupon = pickCoupons(await sandbox.coupons(), DEMO_SHOP_DISTRIBUTOR.brandId).cash[0];
+    assert.ok(coupon, 'the seed data have a cash coupon of the shop brand');
+    assert.equal((await redeemAt(other.url, coupon.qrText)).status, 503);
+    const listed = (await sandbox.coupons()).find((candidate) => candidate.serial === coupon.serial);
+    assert.equal(listed?.redeemed, false, 'a refused redemption writes nothing');
+
+    assert.equal(
+      (await postTo(sandbox.url, 'logout', { distributorId: id, deviceToken: '' }, token)).status,
+      200,
+    );
+    const refused = await postTo(other.url, 'getDistributorProfile', { distributorId: id }, token);
+    assert.equal(refused.status, 403);
   });
 });
