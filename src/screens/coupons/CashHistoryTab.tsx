@@ -1,18 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type CellRendererProps,
+  type ListRenderItem,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 
 import type { AsReceived, RedeemHistoryAnswer } from '@/api/answers';
 import { toastGeneric, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import { debugLog } from '@/app/debugLog';
 import { readSignedIn } from '@/app/session';
-import { LoaderModal } from '@/components/LoaderModal';
 import { colors } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import type { RedeemedCoupon } from '@/navigation/routes';
 import { DateRangeRow } from './DateRangeRow';
 import { NO_MORE_DATA, PLEASE_WAIT } from './historyTexts';
+import { LoaderLayer } from './LoaderLayer';
 import { RedeemedCouponCard } from './RedeemedCouponCard';
 import { useHistoryDates, type DateRange } from './useHistoryDates';
 
@@ -27,6 +36,96 @@ const keyOf = (row: Row) => row.key;
 const renderRow: ListRenderItem<Row> = ({ item }) => (
   <RedeemedCouponCard coupon={item.coupon} testID="history.cash.row" />
 );
+
+type CellProps = CellRendererProps<Row>;
+
+/**
+ * The list's wrapper of one row. The list redraws every row in its window on
+ * each change, handing each a new focus handler (for the same row); the
+ * wrapper redraws only for another row, place or layout handler, and passes
+ * focus to the latest handler.
+ */
+const Cell = memo(
+  function Cell({ style, onLayout, onFocusCapture, children }: CellProps) {
+    const focusHandler = useRef(onFocusCapture);
+    useLayoutEffect(() => {
+      focusHandler.current = onFocusCapture;
+    });
+    const onFocus = useCallback<NonNullable<CellProps['onFocusCapture']>>(
+      (event) => focusHandler.current?.(event),
+      [],
+    );
+    // The list's own cells pass it the same way; View's types leave it out.
+    const focusProps = { onFocusCapture: onFocus } as ViewProps;
+    return (
+      <View style={style} onLayout={onLayout} {...focusProps}>
+        {children}
+      </View>
+    );
+  },
+  (before: CellProps, after: CellProps) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    before.cellKey === after.cellKey &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout,
+);
+
+// Redrawn only when their own values change, not each time the loader shows or hides.
+const Dates = memo(DateRangeRow);
+
+interface CashListProps {
+  rows: Row[];
+  /** "No more data." under the rows, or empty. */
+  footerText: string;
+  emptyText: string;
+  emptyStyle: TextStyle[];
+  onEndReached: () => void;
+}
+
+const CashList = memo(function CashList({
+  rows,
+  footerText,
+  emptyText,
+  emptyStyle,
+  onEndReached,
+}: CashListProps) {
+  const footer =
+    footerText !== '' ? (
+      <Text style={styles.footer} testID="history.cash.footer">
+        {footerText}
+      </Text>
+    ) : null;
+  if (rows.length === 0) {
+    return (
+      <View style={styles.emptyBox}>
+        <Text style={emptyStyle} testID="history.cash.empty">
+          {emptyText}
+        </Text>
+        {footer}
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="history.cash.list"
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      CellRendererComponent={Cell}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      ListFooterComponent={footer}
+      // The rows hold no control: focusable, the list scrolls from the keyboard too.
+      focusable
+    />
+  );
+});
 
 /** The coupons redeemed for cash within a date range, page by page. */
 export function CashHistoryTab() {
@@ -125,17 +224,12 @@ export function CashHistoryTab() {
     callForAPI(loadedRange.current);
   }, [callForAPI, noMoreDataError]);
 
-  const footer =
-    noMoreDataError !== '' ? (
-      <Text style={styles.footer} testID="history.cash.footer">
-        {noMoreDataError}
-      </Text>
-    ) : null;
+  const emptyStyle = useMemo(() => [styles.empty, direction.centred], [direction.centred]);
 
   return (
     <View style={styles.tab} testID="history.cash">
-      <LoaderModal loading={history.loading} text={PLEASE_WAIT} />
-      <DateRangeRow
+      <LoaderLayer loading={history.loading} text={PLEASE_WAIT} />
+      <Dates
         testID="history.cash"
         fromCaption={strings('login.report_history_fromDate')}
         toCaption={strings('login.report_history_toDate')}
@@ -146,31 +240,13 @@ export function CashHistoryTab() {
         onFromDate={dates.chooseFromDate}
         onToDate={dates.chooseToDate}
       />
-      {redeemHistoryCashArr.length === 0 ? (
-        <View style={styles.emptyBox}>
-          <Text style={[styles.empty, direction.centred]} testID="history.cash.empty">
-            {strings('login.NoHistory_Error')}
-          </Text>
-          {footer}
-        </View>
-      ) : (
-        <FlatList
-          testID="history.cash.list"
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={redeemHistoryCashArr}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.1}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          ListFooterComponent={footer}
-          // The rows hold no control: focusable, the list scrolls from the keyboard too.
-          focusable
-        />
-      )}
+      <CashList
+        rows={redeemHistoryCashArr}
+        footerText={noMoreDataError}
+        emptyText={strings('login.NoHistory_Error')}
+        emptyStyle={emptyStyle}
+        onEndReached={onEndReached}
+      />
     </View>
   );
 }

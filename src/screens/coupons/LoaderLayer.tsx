@@ -1,0 +1,2 @@
+/** The loader of screens that show it page after page: on Android the app's own modal loader. */
+export { LoaderModal as LoaderLayer } from '@/components/LoaderModal';
