@@ -60,9 +60,15 @@ export default function ReportHistory() {
   const [offset, setOffset] = useState<AsReceived>(0);
   const [distributorId, setDistributorId] = useState<string | undefined>(undefined);
 
+  // The same offset for the date handlers, which may hold an older drawing's closure.
+  const lastOffset = useRef<AsReceived>(0);
+
   const showPage = (answer: ReportHistoryAnswer) => {
     setFooter('');
-    if (answer.offset !== undefined) setOffset(answer.offset);
+    if (answer.offset !== undefined) {
+      setOffset(answer.offset);
+      lastOffset.current = answer.offset;
+    }
     // A page replaces the rows shown; it never adds to them.
     setRows(answer.rows.map((report, index) => ({ key: `${answer.offset}-${index}`, report })));
   };
@@ -88,8 +94,6 @@ export default function ReportHistory() {
   };
 
   // A new range is asked for with the offset of the last 200 answer: what it means is the server's.
-  const lastOffset = useRef<AsReceived>(0);
-  lastOffset.current = offset;
   const loadNewRange = (range: DateRange) => callForAPI(range, lastOffset.current);
 
   const dates = useHistoryDates(loadNewRange);
