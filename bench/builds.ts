@@ -151,12 +151,12 @@ export async function ensureAppAndroidBuild(log: Log): Promise<string> {
   return outDir;
 }
 
-/** The script the web build's page loads first; other chunks load on demand. */
-export function mainWebScript(buildDir: string): string {
+/** The scripts the web build's page loads before the app starts (runtime, common chunk, entry); others load on demand. */
+export function mainWebScripts(buildDir: string): string[] {
   const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
   if (sources.length === 0) throw new Error(`no script in ${buildDir}/index.html`);
-  return path.join(buildDir, sources[0].replace(/^\//, ''));
+  return sources.map((source) => path.join(buildDir, source.replace(/^\//, '')));
 }
 
 function filesUnder(dir: string, extension: string): string[] {
@@ -168,7 +168,7 @@ function filesUnder(dir: string, extension: string): string[] {
 }
 
 export interface WebSizes {
-  mainFile: string;
+  mainFiles: string[];
   mainBytes: number;
   mainGzipBytes: number;
   /** Every script of the build, the chunks loaded later included. */
@@ -177,13 +177,13 @@ export interface WebSizes {
 }
 
 export function webSizes(buildDir: string): WebSizes {
-  const mainFile = mainWebScript(buildDir);
+  const mainFiles = mainWebScripts(buildDir);
   const gzip = (file: string) => gzipSync(fs.readFileSync(file)).length;
   const scripts = filesUnder(path.join(buildDir, '_expo'), '.js');
   return {
-    mainFile: path.relative(buildDir, mainFile),
-    mainBytes: fs.statSync(mainFile).size,
-    mainGzipBytes: gzip(mainFile),
+    mainFiles: mainFiles.map((file) => path.relative(buildDir, file)),
+    mainBytes: mainFiles.reduce((sum, file) => sum + fs.statSync(file).size, 0),
+    mainGzipBytes: mainFiles.reduce((sum, file) => sum + gzip(file), 0),
     allBytes: scripts.reduce((sum, file) => sum + fs.statSync(file).size, 0),
     allGzipBytes: scripts.reduce((sum, file) => sum + gzip(file), 0),
   };

@@ -18,7 +18,7 @@ import {
   ensureAppWebBuild,
   ensureBlankBuild,
   hermesBundleBytes,
-  mainWebScript,
+  mainWebScripts,
   webSizes,
 } from './builds';
 import { emptyVideo, qrVideo } from './cameraVideo';
@@ -117,15 +117,25 @@ async function bundleSuite(context: Context): Promise<void> {
       ratio: app.allGzipBytes / blank.allGzipBytes,
     },
   );
-  const mainFile = mainWebScript(appWeb);
-  if (fs.existsSync(`${mainFile}.map`)) {
+  const byGroup = new Map<string, { bytes: number; gzipBytes: number }>();
+  for (const mainFile of mainWebScripts(appWeb)) {
+    if (!fs.existsSync(`${mainFile}.map`)) continue;
     const map = JSON.parse(fs.readFileSync(`${mainFile}.map`, 'utf8'));
-    const groups = sizesByGroup(fs.readFileSync(mainFile, 'utf8'), map, PROJECT_ROOT);
-    context.profiles.webMainByModule = groups.map((group) => ({
-      group: group.group,
-      kb: Math.round(group.bytes / 100) / 10,
-      gzipKb: Math.round(group.gzipBytes / 100) / 10,
-    }));
+    for (const group of sizesByGroup(fs.readFileSync(mainFile, 'utf8'), map, PROJECT_ROOT)) {
+      const sum = byGroup.get(group.group) ?? { bytes: 0, gzipBytes: 0 };
+      sum.bytes += group.bytes;
+      sum.gzipBytes += group.gzipBytes;
+      byGroup.set(group.group, sum);
+    }
+  }
+  if (byGroup.size > 0) {
+    context.profiles.webMainByModule = [...byGroup.entries()]
+      .sort((a, b) => b[1].bytes - a[1].bytes)
+      .map(([group, sum]) => ({
+        group,
+        kb: Math.round(sum.bytes / 100) / 10,
+        gzipKb: Math.round(sum.gzipBytes / 100) / 10,
+      }));
   }
   const blankAndroid = hermesBundleBytes(await ensureBlankBuild('android', log));
   const appAndroid = hermesBundleBytes(await ensureAppAndroidBuild(log));
@@ -145,12 +155,15 @@ function appOrigin(context: Context): string {
   return context.sandbox.sandbox.url;
 }
 
-/** The source map of the build's main script, by the address the page loads it from. */
+/** The source maps of the build's start scripts, by the address the page loads each from. */
 function bundleMaps(buildDir: string, origin: string): BundleMaps | undefined {
-  const mainFile = mainWebScript(buildDir);
-  if (!fs.existsSync(`${mainFile}.map`)) return undefined;
-  const address = `${origin}/${path.relative(buildDir, mainFile).split(path.sep).join('/')}`;
-  return new Map([[address, loadBundleMap(`${mainFile}.map`)]]);
+  const maps: BundleMaps = new Map();
+  for (const mainFile of mainWebScripts(buildDir)) {
+    if (!fs.existsSync(`${mainFile}.map`)) continue;
+    const address = `${origin}/${path.relative(buildDir, mainFile).split(path.sep).join('/')}`;
+    maps.set(address, loadBundleMap(`${mainFile}.map`));
+  }
+  return maps.size > 0 ? maps : undefined;
 }
 
 /** The largest groups, to a tenth of a millisecond. */

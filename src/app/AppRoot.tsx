@@ -1,8 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
 import { ToastHost } from '@/components/ToastHost';
@@ -17,22 +16,10 @@ import { getAppStore, type AppStoreHandle } from '@/store/AppStore';
 import { selectLanguage } from '@/store/selectors';
 import { startConnectivityWatch } from './connectivity';
 import { followStoredLanguage } from './languageSync';
+import { SafeAreaRoot } from './SafeAreaRoot';
 import { readDistributorId } from './session';
 import { apiSettings, type ApiSettings, type SettingsRefusal } from './settings';
 import { startUp } from './startUp';
-
-function usePersistorRestored(handle: AppStoreHandle): boolean {
-  const [restored, setRestored] = useState(() => handle.persistor.getState().bootstrapped);
-  useEffect(() => {
-    const check = () => {
-      if (handle.persistor.getState().bootstrapped) setRestored(true);
-    };
-    const unsubscribe = handle.persistor.subscribe(check);
-    check();
-    return unsubscribe;
-  }, [handle]);
-  return restored;
-}
 
 /** A start with a stored sign-in opens on the dashboard, the login screen beneath it. */
 const SIGNED_IN_STACK: InitialState = {
@@ -65,33 +52,40 @@ function useFirstStack(): { stack: InitialState | undefined } | null {
 }
 
 /**
- * Once restored, the stored language's table is brought in before the
- * locale follows the store, so the first screen is drawn in that language.
+ * Once the store is restored, the stored language's table is brought in
+ * before the locale follows the store, so the first screen is drawn in that
+ * language. Both steps run from the restore itself, with no drawing between.
  */
-function useStoredLanguage(handle: AppStoreHandle, restored: boolean): boolean {
+function useRestoredLanguage(handle: AppStoreHandle): boolean {
   const [following, setFollowing] = useState(false);
   useEffect(() => {
-    if (!restored) return undefined;
     let stop: (() => void) | undefined;
     let live = true;
-    void loadLocale(localeForLabel(selectLanguage(handle.store.getState()))).then(() => {
-      if (!live) return;
-      stop = followStoredLanguage(handle.store);
-      setFollowing(true);
-    });
+    let begun = false;
+    const follow = () => {
+      if (begun || !handle.persistor.getState().bootstrapped) return;
+      begun = true;
+      void loadLocale(localeForLabel(selectLanguage(handle.store.getState()))).then(() => {
+        if (!live) return;
+        stop = followStoredLanguage(handle.store);
+        setFollowing(true);
+      });
+    };
+    const unsubscribe = handle.persistor.subscribe(follow);
+    follow();
     return () => {
       live = false;
+      unsubscribe();
       stop?.();
     };
-  }, [handle, restored]);
+  }, [handle]);
   return following;
 }
 
 /** The root: store, restore gate, toast host, the stack. */
 export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStoreHandle }) {
-  const restored = usePersistorRestored(storeHandle);
   const [startedUp, setStartedUp] = useState(false);
-  const languageFollowed = useStoredLanguage(storeHandle, restored);
+  const restoredInLanguage = useRestoredLanguage(storeHandle);
   const firstStack = useFirstStack();
 
   useEffect(() => {
@@ -106,12 +100,19 @@ export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStor
     };
   }, []);
 
-  const stackShown = restored && startedUp && languageFollowed && firstStack !== null;
+  const ready = restoredInLanguage && startedUp && firstStack !== null;
+  // The first stack is drawn as a transition: the browser can paint and take input between its
+  // parts instead of waiting through one long task; the gate stays up until it is all drawn.
+  // Asked for in the commit that makes it ready, so it does not wait for a frame first.
+  const [stackShown, setStackShown] = useState(false);
+  useLayoutEffect(() => {
+    if (ready) startTransition(() => setStackShown(true));
+  }, [ready]);
   useSystemBack(stackShown);
 
   return (
     <Provider store={storeHandle.store}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         {stackShown ? (
           <>
             <AppNavigator initialState={firstStack?.stack} />
@@ -121,7 +122,7 @@ export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStor
         ) : (
           <View style={styles.blank} testID="restoreGate" />
         )}
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </Provider>
   );
 }

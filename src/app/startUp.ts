@@ -1,8 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import * as Font from 'expo-font';
-
 import { goTo } from '@/navigation/goTo';
 import { whenOnStack } from '@/navigation/whenOnStack';
+import { loadIconFont } from '@/platform/iconFont';
 import { push } from '@/platform/push';
 import type { PushService } from '@/platform/pushTypes';
 import AppGlobals from './AppGlobals';
@@ -25,7 +23,7 @@ export const FONT_WAIT_MS = 4000;
  * meet a lost connection, leaving controls without their glyphs.
  */
 export function loadFonts(
-  load: () => Promise<void> = () => Font.loadAsync(FontAwesome.font),
+  load: () => Promise<void> = loadIconFont,
   waitMs: number = FONT_WAIT_MS,
 ): Promise<void> {
   return new Promise<void>((resolve) => {

@@ -1,24 +1,15 @@
 import { useEffect } from 'react';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import bn from 'dayjs/locale/bn';
-import fr from 'dayjs/locale/fr';
-import gu from 'dayjs/locale/gu';
-import hi from 'dayjs/locale/hi';
-import kn from 'dayjs/locale/kn';
-import mr from 'dayjs/locale/mr';
-import sw from 'dayjs/locale/sw';
-import ta from 'dayjs/locale/ta';
-import te from 'dayjs/locale/te';
-import ur from 'dayjs/locale/ur';
 
+import { BUNDLED_DATE_LOCALES } from './dateLocaleSet';
 import { dateLocaleFor } from './languages';
 import { getLocale } from './Translator';
 
 dayjs.extend(customParseFormat);
 
 // Registered by value, so a bundler that drops side-effect imports keeps them.
-for (const locale of [bn, fr, gu, hi, kn, mr, sw, ta, te, ur]) {
+for (const locale of BUNDLED_DATE_LOCALES) {
   dayjs.locale(locale, undefined, true);
 }
 

@@ -1,11 +1,11 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** The one stack of the app. Every screen draws its own header. */
 export function AppNavigator({ initialState }: { initialState?: InitialState }) {

@@ -1,13 +1,9 @@
 import { legacy_createStore as createStore, type Store } from 'redux';
-import {
-  getStoredState,
-  persistReducer,
-  persistStore,
-  type PersistConfig,
-  type PersistedState,
-  type Persistor,
-  type Storage,
-} from 'redux-persist';
+// Each part by its own path: the package's index brings migrations, transforms and merges the app never uses.
+import getStoredState from 'redux-persist/es/getStoredState';
+import persistReducer from 'redux-persist/es/persistReducer';
+import persistStore from 'redux-persist/es/persistStore';
+import type { PersistConfig, PersistedState, Persistor, Storage } from 'redux-persist/es/types';
 
 import { storage as deviceStorage } from '@/platform/storage';
 import type { AppAction } from './actions';

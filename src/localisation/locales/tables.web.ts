@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { LocaleCode } from '../languages';
+import { dateLocaleFor, type LocaleCode } from '../languages';
 import type { LocaleTable } from './tables';
 
 export type { LocaleTable } from './tables';
@@ -8,35 +8,53 @@ export type { LocaleTable } from './tables';
 export const TABLES_ARE_FETCHED = true;
 
 type DateLocale = typeof import('dayjs/locale/en');
+type Chunk<T> = () => Promise<{ default: T }>;
 
-const table = (module: { default: LocaleTable }) => module.default;
+/** The date names of each language that does not write dates in English, a chunk each. */
+export const DATE_CHUNKS: Record<string, Chunk<DateLocale>> = {
+  hi: () => import('dayjs/locale/hi'),
+  fr: () => import('dayjs/locale/fr'),
+  mr: () => import('dayjs/locale/mr'),
+  gu: () => import('dayjs/locale/gu'),
+  te: () => import('dayjs/locale/te'),
+  ta: () => import('dayjs/locale/ta'),
+  bn: () => import('dayjs/locale/bn'),
+  ur: () => import('dayjs/locale/ur'),
+  kn: () => import('dayjs/locale/kn'),
+  sw: () => import('dayjs/locale/sw'),
+};
 
 /**
- * A table together with the date names of its language: both chunks are in
- * before the table is handed back, so dates follow the texts as soon as they switch.
+ * A table together with the date names of its language: both are in before
+ * the table is handed back, so dates follow the texts as soon as they switch.
  */
-const withDates = (
-  tableChunk: Promise<{ default: LocaleTable }>,
-  dateChunk: Promise<{ default: DateLocale }>,
-): Promise<LocaleTable> =>
-  Promise.all([tableChunk, dateChunk]).then(([tableModule, dateModule]) => {
-    // Registered by value, so a bundler that drops side-effect imports keeps it.
-    dayjs.locale(dateModule.default, undefined, true);
-    return table(tableModule);
-  });
+export async function withDates(
+  table: Chunk<LocaleTable>,
+  dates: Chunk<DateLocale> | undefined,
+): Promise<LocaleTable> {
+  const [tableModule, dateModule] = await Promise.all([table(), dates?.()]);
+  // Registered by value, so a bundler that drops side-effect imports keeps it.
+  if (dateModule) dayjs.locale(dateModule.default, undefined, true);
+  return tableModule.default;
+}
+
+const fetched =
+  (code: Exclude<LocaleCode, 'en'>, table: Chunk<LocaleTable>): (() => Promise<LocaleTable>) =>
+  () =>
+    withDates(table, DATE_CHUNKS[dateLocaleFor(code)]);
 
 /** The tables other than English, each a chunk of its own, fetched when its language is wanted. */
 export const TABLES: Record<Exclude<LocaleCode, 'en'>, () => LocaleTable | Promise<LocaleTable>> = {
-  hi: () => withDates(import('./hi'), import('dayjs/locale/hi')),
-  fr: () => withDates(import('./fr'), import('dayjs/locale/fr')),
-  pa: () => import('./pa').then(table),
-  ma: () => withDates(import('./ma'), import('dayjs/locale/mr')),
-  gu: () => withDates(import('./gu'), import('dayjs/locale/gu')),
-  tl: () => withDates(import('./tl'), import('dayjs/locale/te')),
-  ta: () => withDates(import('./ta'), import('dayjs/locale/ta')),
-  ben: () => withDates(import('./ben'), import('dayjs/locale/bn')),
-  ur: () => withDates(import('./ur'), import('dayjs/locale/ur')),
-  kan: () => withDates(import('./kan'), import('dayjs/locale/kn')),
-  od: () => import('./od').then(table),
-  swa: () => withDates(import('./swa'), import('dayjs/locale/sw')),
+  hi: fetched('hi', () => import('./hi')),
+  fr: fetched('fr', () => import('./fr')),
+  pa: fetched('pa', () => import('./pa')),
+  ma: fetched('ma', () => import('./ma')),
+  gu: fetched('gu', () => import('./gu')),
+  tl: fetched('tl', () => import('./tl')),
+  ta: fetched('ta', () => import('./ta')),
+  ben: fetched('ben', () => import('./ben')),
+  ur: fetched('ur', () => import('./ur')),
+  kan: fetched('kan', () => import('./kan')),
+  od: fetched('od', () => import('./od')),
+  swa: fetched('swa', () => import('./swa')),
 };

@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+
+declare global {
+  /** The bundler's way to fetch a chunk without running its modules (turned into a loader call). */
+  function __prefetchImport(specifier: string): void;
+}
+
+/** The toast library's layer is a chunk of its own (see ToastHost.web.tsx). */
+export type ToastLayerModule = { default: ComponentType };
+
+/** Fetches the layer's chunk ahead, without running its modules. */
+export function prefetchToastLayer(): void {
+  __prefetchImport('./ToastLayer.web');
+}
+
+/** Brings the layer's modules in (from the fetched chunk when it is there). */
+export function importToastLayer(): Promise<ToastLayerModule> {
+  return import('./ToastLayer.web');
+}
