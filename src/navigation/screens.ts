@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
 
 // Every screen takes the stack's props; each is checked against its own route where it is written.
-type Screen = ComponentType<any>;  
+type Screen = ComponentType<any>;
 
 /**
  * The screens, each evaluated when its route is first drawn: the native bundle
