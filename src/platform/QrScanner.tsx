@@ -7,6 +7,7 @@ import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { cameraHasTorch } from './cameraTorch';
 import { isQrDecoderReady, prepareQrDecoder } from './qrDecoder';
+import { CAMERA_READS_CODES, readQrCodes } from './qrFrames';
 import { openSettings } from './settings';
 
 interface Props {
@@ -17,6 +18,8 @@ interface Props {
   /** Told once the camera runs whether the device can light a torch. */
   onTorchAvailable?: (available: boolean) => void;
 }
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 // The system prompt is offered once per run without a tap; later only by the button.
 let askedThisRun = false;
@@ -68,13 +71,21 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
     return () => subscription.remove();
   }, [granted, getPermission]);
 
-  const handleScanned = useCallback(
-    ({ data }: BarcodeScanningResult) => {
+  const handleText = useCallback(
+    (data: string) => {
       if (hasRead.current) return;
       hasRead.current = true;
       onRead(data);
     },
     [onRead],
+  );
+  const handleScanned = useCallback(({ data }: BarcodeScanningResult) => handleText(data), [handleText]);
+
+  // Where the camera module does not read the codes (the browser), this view reads its frames itself.
+  const readsFrames = !CAMERA_READS_CODES && granted && decoderReady;
+  useEffect(
+    () => (readsFrames ? readQrCodes(container.current, handleText) : undefined),
+    [readsFrames, handleText],
   );
 
   const mounted = useRef(true);
@@ -144,8 +155,8 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"
-        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        onBarcodeScanned={decoderReady ? handleScanned : undefined}
+        barcodeScannerSettings={CAMERA_READS_CODES ? QR_ONLY : undefined}
+        onBarcodeScanned={CAMERA_READS_CODES && decoderReady ? handleScanned : undefined}
         enableTorch={torch}
         onCameraReady={handleCameraReady}
       />

@@ -1,56 +1,115 @@
+/**
+ * The browser's QR decoder: a Web Worker of the app's own, fed the WASM file
+ * that the page fetches from the app's own copy. Decoding a frame takes tens of
+ * milliseconds, hundreds on a slow phone; in the worker it never holds up the page.
+ */
 import { debugLog } from '@/app/debugLog';
+import { ZXING_WASM_PATH, type FromWorker, type QrFrame, type ToWorker } from './qrWorkerCore';
 
-/** Where the web build serves the decoder's WASM file (copied there at install). */
-export const ZXING_WASM_PATH = '/zxing/zxing_reader.wasm';
+export { locateZxingFile, ZXING_WASM_PATH } from './qrWorkerCore';
 
-type DecoderModule = Pick<typeof import('barcode-detector'), 'prepareZXingModule' | 'purgeZXingModule'>;
-
-// Loaded on first use, so the decoder stays out of the start-up bundle.
-const loadDecoder = (): Promise<DecoderModule> => import('barcode-detector');
-
-/** Asks for the app's own copy of a decoder file instead of the library's default host. */
-export function locateZxingFile(path: string, prefix: string): string {
-  return path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path;
+/** What the decoder needs from the browser; tests pass their own. */
+export interface DecoderPlatform {
+  createWorker(): DecoderWorker;
+  fetchWasm(): Promise<ArrayBuffer>;
 }
 
-// One object, so the library sees the same overrides on every call.
-const OVERRIDES = { locateFile: locateZxingFile };
+export type DecoderWorker = Pick<Worker, 'terminate'> & {
+  postMessage(message: ToWorker, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<FromWorker>) => void): void;
+  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
+};
 
-let ready = false;
+export const browserDecoderPlatform: DecoderPlatform = {
+  // The bundler builds the worker's module into a script of its own under the app's files.
+  createWorker: () => new Worker(new URL('./qrDecodeWorker', window.location.href)) as DecoderWorker,
+  fetchWasm: async () => {
+    const answer = await fetch(ZXING_WASM_PATH);
+    if (!answer.ok) throw new Error(`${ZXING_WASM_PATH}: status ${answer.status}`);
+    return answer.arrayBuffer();
+  },
+};
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+let worker: DecoderWorker | undefined;
 let preparing: Promise<boolean> | undefined;
+let nextId = 0;
+const waiting = new Map<number, (text: string | undefined) => void>();
 
-async function attempt(load: () => Promise<DecoderModule>): Promise<boolean> {
-  let decoder: DecoderModule | undefined;
-  try {
-    decoder = await load();
-    // The WASM is fetched now, from the app's own copy, so no scan starts before it is there.
-    await decoder.prepareZXingModule({ overrides: OVERRIDES, fireImmediately: true });
-    ready = true;
-    return true;
-  } catch (error) {
-    debugLog('QR decoder not loaded', error instanceof Error ? error.message : String(error));
-    if (decoder) {
-      // The library keeps a failed load for good: drop it, and keep the app's
-      // own address, or the next load would go to the library's default host.
-      decoder.purgeZXingModule();
-      decoder.prepareZXingModule({ overrides: OVERRIDES });
+function answerAll(): void {
+  for (const resolve of waiting.values()) resolve(undefined);
+  waiting.clear();
+}
+
+function attempt(platform: DecoderPlatform): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let created: DecoderWorker | undefined;
+    let settled = false;
+    const fail = (why: string) => {
+      debugLog('QR decoder not loaded', why);
+      created?.terminate();
+      if (worker === created) {
+        worker = undefined;
+        answerAll();
+      }
+      if (!settled) resolve(false);
+      settled = true;
+    };
+    try {
+      created = platform.createWorker();
+    } catch (error) {
+      fail(reason(error));
+      return;
     }
-    return false;
-  }
+    const own = created;
+    // A script that cannot be fetched, or a worker that fails later.
+    own.addEventListener('error', (event) => fail(event.message || 'the decoder worker failed'));
+    own.addEventListener('message', ({ data }) => {
+      if (data.type === 'ready') {
+        worker = own;
+        settled = true;
+        resolve(true);
+      } else if (data.type === 'failed') fail(data.message);
+      else {
+        if (data.error) debugLog('QR frame not decoded', data.error);
+        waiting.get(data.id)?.(data.text);
+        waiting.delete(data.id);
+      }
+    });
+    platform.fetchWasm().then(
+      (wasm) => own.postMessage({ type: 'prepare', wasm }, [wasm]),
+      (error: unknown) => fail(reason(error)),
+    );
+  });
 }
 
 /**
  * Loads the browser's QR decoder from the app's own files. Resolves to whether
- * it is ready; after a failure the next call tries again.
+ * it is ready; after a failure the next call tries again from the start.
+ * Once ready it stays so for the page's life, also offline.
  */
-export function prepareQrDecoder(load: () => Promise<DecoderModule> = loadDecoder): Promise<boolean> {
-  if (ready) return Promise.resolve(true);
-  preparing ??= attempt(load).finally(() => {
+export function prepareQrDecoder(platform: DecoderPlatform = browserDecoderPlatform): Promise<boolean> {
+  if (worker) return Promise.resolve(true);
+  preparing ??= attempt(platform).finally(() => {
     preparing = undefined;
   });
   return preparing;
 }
 
 export function isQrDecoderReady(): boolean {
-  return ready;
+  return worker !== undefined;
+}
+
+/** The text of the QR code in the frame, or undefined; the frame is handed over to the worker. */
+export function decodeQrFrame(frame: QrFrame): Promise<string | undefined> {
+  if (!worker) {
+    frame.close();
+    return Promise.resolve(undefined);
+  }
+  nextId += 1;
+  const id = nextId;
+  const result = new Promise<string | undefined>((resolve) => waiting.set(id, resolve));
+  worker.postMessage({ type: 'decode', id, frame }, [frame]);
+  return result;
 }

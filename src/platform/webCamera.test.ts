@@ -1,9 +1,12 @@
 import { cameraHasTorch } from './cameraTorch.web';
 import { locateZxingFile } from './qrDecoder.web';
+import { createWorkerHandler } from './qrWorkerCore';
+
+import type { FromWorker, ToWorker } from './qrWorkerCore';
 
 type Decoder = typeof import('./qrDecoder.web');
 
-/** A fresh copy of the module: its readiness lives for the page's life. */
+/** A fresh copy of the module: its worker lives for the page's life. */
 function freshDecoder(): Decoder {
   let decoder!: Decoder;
   jest.isolateModules(() => {
@@ -13,16 +16,51 @@ function freshDecoder(): Decoder {
   return decoder;
 }
 
-/** The library's side: each fired load resolves or rejects as scripted. */
-function fakeLibrary(...loads: ('ok' | 'fails')[]) {
-  const prepareZXingModule = jest.fn((options: { fireImmediately?: boolean }) => {
-    if (!options.fireImmediately) return undefined;
-    return loads.shift() === 'ok' ? Promise.resolve({}) : Promise.reject(new Error('wasm fetch failed'));
-  });
-  const purgeZXingModule = jest.fn();
-  const module = { prepareZXingModule, purgeZXingModule } as never;
-  return { prepareZXingModule, purgeZXingModule, load: jest.fn(async () => module) };
+/** The page's side of a decoder worker: what it was sent, and its answers on cue. */
+class FakeWorker {
+  sent: { message: ToWorker; transfer: Transferable[] }[] = [];
+  terminated = false;
+  private listeners: Record<string, ((event: never) => void)[]> = { message: [], error: [] };
+  postMessage(message: ToWorker, transfer: Transferable[]) {
+    this.sent.push({ message, transfer });
+  }
+  addEventListener(type: string, listener: (event: never) => void) {
+    this.listeners[type].push(listener);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  reply(data: FromWorker) {
+    for (const listener of this.listeners.message) listener({ data } as never);
+  }
+  crash(message: string) {
+    for (const listener of this.listeners.error) listener({ message } as never);
+  }
 }
+
+/** A platform whose workers are fakes and whose WASM fetch answers as scripted. */
+function fakePlatform(...fetches: ('ok' | 'fails')[]) {
+  const workers: FakeWorker[] = [];
+  const wasm = new ArrayBuffer(8);
+  return {
+    workers,
+    wasm,
+    platform: {
+      createWorker: jest.fn(() => {
+        const worker = new FakeWorker();
+        workers.push(worker);
+        return worker as never;
+      }),
+      fetchWasm: jest.fn(async () => {
+        if (fetches.shift() === 'fails') throw new Error('wasm fetch failed');
+        return wasm;
+      }),
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const frame = () => ({ close: jest.fn() }) as never as ImageBitmap & { close: jest.Mock };
 
 describe('browser QR decoder', () => {
   it.each([
@@ -33,49 +71,187 @@ describe('browser QR decoder', () => {
     expect(locateZxingFile(path, prefix)).toBe(expected);
   });
 
-  it("loads the WASM from the app's own file once, and only then reports ready", async () => {
+  it("hands the worker the app's own WASM once, and only reports ready when the worker is", async () => {
     const { isQrDecoderReady, prepareQrDecoder } = freshDecoder();
-    const library = fakeLibrary('ok');
+    const { platform, workers, wasm } = fakePlatform('ok');
+    const both = Promise.all([prepareQrDecoder(platform), prepareQrDecoder(platform)]);
+    await settle();
+    expect(workers).toHaveLength(1);
+    expect(workers[0].sent).toEqual([{ message: { type: 'prepare', wasm }, transfer: [wasm] }]);
     expect(isQrDecoderReady()).toBe(false);
-    await expect(
-      Promise.all([prepareQrDecoder(library.load), prepareQrDecoder(library.load)]),
-    ).resolves.toEqual([true, true]);
-    expect(library.prepareZXingModule).toHaveBeenCalledTimes(1);
-    const [{ overrides, fireImmediately }] = library.prepareZXingModule.mock.calls[0] as never as [
-      { overrides: { locateFile: typeof locateZxingFile }; fireImmediately: boolean },
+
+    workers[0].reply({ type: 'ready' });
+    await expect(both).resolves.toEqual([true, true]);
+    expect(isQrDecoderReady()).toBe(true);
+    await expect(prepareQrDecoder(platform)).resolves.toBe(true);
+    expect(platform.createWorker).toHaveBeenCalledTimes(1);
+    expect(platform.fetchWasm).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the WASM cannot be fetched', ['fails', 'ok'], () => undefined],
+    ['the worker script cannot be fetched', ['ok', 'ok'], (worker: FakeWorker) => worker.crash('404')],
+    [
+      'the worker cannot start the decoder',
+      ['ok', 'ok'],
+      (worker: FakeWorker) => worker.reply({ type: 'failed', message: 'bad wasm' }),
+    ],
+  ] as const)('is not ready when %s, and the next try starts afresh', async (_case, fetches, fault) => {
+    const { isQrDecoderReady, prepareQrDecoder } = freshDecoder();
+    const { platform, workers } = fakePlatform(...fetches);
+    const first = prepareQrDecoder(platform);
+    await settle();
+    fault(workers[0]);
+    await expect(first).resolves.toBe(false);
+    expect(isQrDecoderReady()).toBe(false);
+    expect(workers[0].terminated).toBe(true);
+
+    const second = prepareQrDecoder(platform);
+    await settle();
+    expect(workers).toHaveLength(2);
+    workers[1].reply({ type: 'ready' });
+    await expect(second).resolves.toBe(true);
+    expect(isQrDecoderReady()).toBe(true);
+  });
+
+  it('is not ready when no worker can be made, and tries again', async () => {
+    const { prepareQrDecoder } = freshDecoder();
+    const { platform, workers } = fakePlatform('ok');
+    platform.createWorker.mockImplementationOnce(() => {
+      throw new Error('no workers');
+    });
+    await expect(prepareQrDecoder(platform)).resolves.toBe(false);
+    const again = prepareQrDecoder(platform);
+    await settle();
+    workers[0].reply({ type: 'ready' });
+    await expect(again).resolves.toBe(true);
+  });
+
+  it('hands each frame over to the worker and answers with its text, or none', async () => {
+    const { decodeQrFrame, prepareQrDecoder } = freshDecoder();
+    const early = frame();
+    await expect(decodeQrFrame(early)).resolves.toBeUndefined();
+    expect(early.close).toHaveBeenCalled();
+
+    const { platform, workers } = fakePlatform('ok');
+    const ready = prepareQrDecoder(platform);
+    await settle();
+    workers[0].reply({ type: 'ready' });
+    await ready;
+    const [one, two] = [frame(), frame()];
+    const first = decodeQrFrame(one);
+    const second = decodeQrFrame(two);
+    const decodes = workers[0].sent.slice(1);
+    expect(decodes).toEqual([
+      { message: { type: 'decode', id: 1, frame: one }, transfer: [one] },
+      { message: { type: 'decode', id: 2, frame: two }, transfer: [two] },
+    ]);
+    workers[0].reply({ type: 'decoded', id: 2 });
+    workers[0].reply({ type: 'decoded', id: 1, text: 'QR-1' });
+    await expect(first).resolves.toBe('QR-1');
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('answers the frames waiting when the worker fails later, and is no longer ready', async () => {
+    const { decodeQrFrame, isQrDecoderReady, prepareQrDecoder } = freshDecoder();
+    const { platform, workers } = fakePlatform('ok');
+    const ready = prepareQrDecoder(platform);
+    await settle();
+    workers[0].reply({ type: 'ready' });
+    await ready;
+    const waiting = decodeQrFrame(frame());
+    workers[0].crash('out of memory');
+    await expect(waiting).resolves.toBeUndefined();
+    expect(isQrDecoderReady()).toBe(false);
+  });
+
+  it("fetches the WASM from the app's own address and refuses an error status", async () => {
+    const { browserDecoderPlatform } = freshDecoder();
+    const bytes = new ArrayBuffer(4);
+    const fetchMock = jest
+      .fn()
+      .mockResolvedValueOnce({ ok: true, arrayBuffer: async () => bytes })
+      .mockResolvedValueOnce({ ok: false, status: 404 });
+    const saved = globalThis.fetch;
+    globalThis.fetch = fetchMock as never;
+    try {
+      await expect(browserDecoderPlatform.fetchWasm()).resolves.toBe(bytes);
+      await expect(browserDecoderPlatform.fetchWasm()).rejects.toThrow('404');
+      expect(fetchMock.mock.calls.map(([address]) => address)).toEqual([
+        '/zxing/zxing_reader.wasm',
+        '/zxing/zxing_reader.wasm',
+      ]);
+    } finally {
+      globalThis.fetch = saved;
+    }
+  });
+});
+
+describe('browser QR decoder worker', () => {
+  const library = (prepare: () => Promise<unknown>, detect: jest.Mock) => ({
+    prepareZXingModule: jest.fn(prepare),
+    BarcodeDetector: jest.fn(() => ({ detect })),
+  });
+
+  it('starts the library on the bytes it is handed, keeping the own address, then reads frames', async () => {
+    const detect = jest
+      .fn()
+      .mockResolvedValueOnce([{ rawValue: 'QR-1' }, { rawValue: 'QR-2' }])
+      .mockResolvedValueOnce([])
+      .mockRejectedValueOnce(new Error('bad frame'));
+    const lib = library(async () => ({}), detect);
+    const post = jest.fn();
+    const handle = createWorkerHandler(async () => lib as never, post);
+    const wasm = new ArrayBuffer(8);
+    await handle({ type: 'prepare', wasm });
+    const [[options]] = lib.prepareZXingModule.mock.calls as never as [
+      [
+        {
+          overrides: { locateFile: typeof locateZxingFile; wasmBinary: ArrayBuffer };
+          fireImmediately: boolean;
+        },
+      ],
     ];
-    expect(fireImmediately).toBe(true);
-    expect(overrides.locateFile('zxing_reader.wasm', 'https://elsewhere/')).toBe('/zxing/zxing_reader.wasm');
-    expect(isQrDecoderReady()).toBe(true);
-    await expect(prepareQrDecoder(library.load)).resolves.toBe(true);
-    expect(library.load).toHaveBeenCalledTimes(1);
+    expect(options.overrides.wasmBinary).toBe(wasm);
+    expect(options.fireImmediately).toBe(true);
+    expect(options.overrides.locateFile('zxing_reader.wasm', 'https://elsewhere/')).toBe(
+      '/zxing/zxing_reader.wasm',
+    );
+    expect(lib.BarcodeDetector).toHaveBeenCalledWith({ formats: ['qr_code'] });
+    expect(post).toHaveBeenLastCalledWith({ type: 'ready' });
+
+    const frames = [frame(), frame(), frame()];
+    for (const [index, each] of frames.entries())
+      await handle({ type: 'decode', id: index + 1, frame: each });
+    expect(post.mock.calls.slice(1).map(([message]) => message)).toEqual([
+      { type: 'decoded', id: 1, text: 'QR-1' },
+      { type: 'decoded', id: 2, text: undefined },
+      { type: 'decoded', id: 3, error: 'bad frame' },
+    ]);
+    for (const each of frames) expect(each.close).toHaveBeenCalled();
   });
 
-  it('is not ready after a failed load, forgets the failure and tries again', async () => {
-    const { isQrDecoderReady, prepareQrDecoder } = freshDecoder();
-    const library = fakeLibrary('fails', 'ok');
-    await expect(prepareQrDecoder(library.load)).resolves.toBe(false);
-    expect(isQrDecoderReady()).toBe(false);
-    expect(library.purgeZXingModule).toHaveBeenCalledTimes(1);
-    // The purge must not leave the library's default host in place.
-    const kept = library.prepareZXingModule.mock.calls[1][0] as {
-      overrides: { locateFile: typeof locateZxingFile };
-      fireImmediately?: boolean;
-    };
-    expect(kept.fireImmediately).toBeFalsy();
-    expect(kept.overrides.locateFile('zxing_reader.wasm', '')).toBe('/zxing/zxing_reader.wasm');
+  it("reports a library that does not start, and reads with the browser's own detector where it has one", async () => {
+    const post = jest.fn();
+    const failing = createWorkerHandler(
+      async () => library(async () => Promise.reject(new Error('wasm invalid')), jest.fn()) as never,
+      post,
+    );
+    await failing({ type: 'prepare', wasm: new ArrayBuffer(1) });
+    expect(post).toHaveBeenCalledWith({ type: 'failed', message: 'wasm invalid' });
+    const lost = frame();
+    await failing({ type: 'decode', id: 1, frame: lost });
+    expect(post).toHaveBeenLastCalledWith({ type: 'decoded', id: 1, error: 'the decoder is not prepared' });
+    expect(lost.close).toHaveBeenCalled();
 
-    await expect(prepareQrDecoder(library.load)).resolves.toBe(true);
-    expect(isQrDecoderReady()).toBe(true);
-  });
-
-  it('tries again when the decoder code itself could not be fetched', async () => {
-    const { isQrDecoderReady, prepareQrDecoder } = freshDecoder();
-    const library = fakeLibrary('ok');
-    const offline = jest.fn(async () => Promise.reject(new Error('Loading chunk failed')));
-    await expect(prepareQrDecoder(offline)).resolves.toBe(false);
-    await expect(prepareQrDecoder(library.load)).resolves.toBe(true);
-    expect(isQrDecoderReady()).toBe(true);
+    const nativeDetect = jest.fn().mockResolvedValue([{ rawValue: 'NATIVE' }]);
+    const Native = jest.fn(() => ({ detect: nativeDetect }));
+    const lib = library(async () => ({}), jest.fn());
+    const withNative = createWorkerHandler(async () => lib as never, post, Native as never);
+    await withNative({ type: 'prepare', wasm: new ArrayBuffer(1) });
+    await withNative({ type: 'decode', id: 7, frame: frame() });
+    expect(lib.BarcodeDetector).not.toHaveBeenCalled();
+    expect(post).toHaveBeenLastCalledWith({ type: 'decoded', id: 7, text: 'NATIVE' });
   });
 });
 
@@ -118,5 +294,74 @@ describe('browser camera torch', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('browser QR frame reading', () => {
+  type Frames = typeof import('./qrFrames.web');
+  const framesWith = (decode: jest.Mock): Frames => {
+    let frames!: Frames;
+    jest.isolateModules(() => {
+      jest.doMock('./qrDecoder.web', () => ({ decodeQrFrame: decode }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      frames = require('./qrFrames.web');
+    });
+    return frames;
+  };
+  const video = (width: number, height: number, readyState = 4) => ({
+    readyState,
+    HAVE_ENOUGH_DATA: 4,
+    videoWidth: width,
+    videoHeight: height,
+  });
+  const grab = jest.fn(async () => frame());
+  const saved = (globalThis as { createImageBitmap?: unknown }).createImageBitmap;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    grab.mockClear();
+    (globalThis as { createImageBitmap?: unknown }).createImageBitmap = grab;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    (globalThis as { createImageBitmap?: unknown }).createImageBitmap = saved;
+  });
+
+  it('waits for a picture, reads one frame at a time until one shows a code, and hands its text over once', async () => {
+    const decode = jest.fn().mockResolvedValueOnce(undefined).mockResolvedValueOnce('QR-9');
+    const { readQrCodes, FRAME_GAP_MS } = framesWith(decode);
+    const camera = video(0, 0, 1);
+    const onText = jest.fn();
+    readQrCodes({ querySelector: () => camera }, onText);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(grab).not.toHaveBeenCalled();
+
+    Object.assign(camera, video(640, 480));
+    await jest.advanceTimersByTimeAsync(60);
+    expect(decode).toHaveBeenCalledTimes(1);
+    // A small frame goes over at its own size.
+    expect(grab).toHaveBeenLastCalledWith(camera, { resizeWidth: 640, resizeHeight: 480 });
+    await jest.advanceTimersByTimeAsync(FRAME_GAP_MS);
+    expect(decode).toHaveBeenCalledTimes(2);
+    expect(onText).toHaveBeenCalledWith('QR-9');
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(decode).toHaveBeenCalledTimes(2);
+    expect(onText).toHaveBeenCalledTimes(1);
+  });
+
+  it('scales a large frame down, goes on after a frame that fails, and stops when told', async () => {
+    const decode = jest.fn().mockRejectedValueOnce(new Error('lost')).mockResolvedValue(undefined);
+    const { readQrCodes, FRAME_GAP_MS } = framesWith(decode);
+    const camera = video(1920, 1080);
+    const stop = readQrCodes({ querySelector: () => camera }, jest.fn());
+    await jest.advanceTimersByTimeAsync(10);
+    expect(grab).toHaveBeenLastCalledWith(camera, { resizeWidth: 1280, resizeHeight: 720 });
+    await jest.advanceTimersByTimeAsync(FRAME_GAP_MS);
+    expect(decode).toHaveBeenCalledTimes(2);
+
+    stop();
+    await jest.advanceTimersByTimeAsync(FRAME_GAP_MS * 5);
+    expect(decode).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,0 +1,7 @@
+/** Native builds: the camera module itself reads the codes in its frames. */
+export const CAMERA_READS_CODES = true;
+
+/** Nothing to do where the camera reads the codes; returns its stop function. */
+export function readQrCodes(_container: unknown, _onText: (text: string) => void): () => void {
+  return () => undefined;
+}
