@@ -3,11 +3,11 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { LoaderModal } from '@/components/LoaderModal';
 import { colors } from '@/components/theme';
 import { useStrings } from '@/localisation/useStrings';
 import { QrScanner } from '@/platform/QrScanner';
 import { CouponDetailsModal } from './CouponDetailsModal';
+import { LoaderLayer } from './LoaderLayer';
 import { ResultBox } from './ResultBox';
 import { useScanFlow } from './useScanFlow';
 
@@ -44,7 +44,7 @@ export default function ScanScreen() {
         onLeftPress={flow.goHome}
         right={torchSwitch}
       />
-      <LoaderModal loading={flow.loading} text={flow.loaderText} />
+      <LoaderLayer loading={flow.loading} text={flow.loaderText} />
       <View style={styles.body}>
         {flow.showCamera ? (
           // A fresh view for every read: each one hands over a single code.
