@@ -18,6 +18,12 @@ config.cacheVersion = [
   crypto.createHash('sha256').update(publicSettings).digest('hex').slice(0, 16),
 ].join(':');
 
+// A second compression pass: the same code, about 1 % less of it to fetch and parse.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 // In the browser the FontAwesome icon is the project's own light drawing of it (same font file
 // and glyphs), so the icon library's font and asset loaders stay out of the first script.
 const WEB_ICONS = {
