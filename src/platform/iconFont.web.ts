@@ -2,10 +2,12 @@
  * The icon font in the browser: the same font file and glyph names as the
  * icon library, with the same `@font-face` rule, but without the font and
  * asset loaders it brings, and with its glyph names fetched beside the font
- * instead of being part of the first script. Glyphs are drawn once the names
- * are in; the stack waits for both (see app/startUp.ts).
+ * instead of being part of the first script (and read only when an icon is
+ * first drawn). Glyphs are drawn once the names are in; the stack waits for
+ * both (see app/startUp.ts).
  */
 type GlyphMap = Record<string, number>;
+type GlyphModule = typeof import('./iconGlyphs.web');
 
 export const ICON_FONT_FAMILY = 'FontAwesome';
 const FONT_SOURCE:
@@ -18,13 +20,13 @@ const STYLE_ID = 'expo-generated-fonts';
 const FONT_WAIT_MS = 12000;
 const RETRY_MS = 25;
 
-let glyphs: GlyphMap | undefined;
+let glyphModule: GlyphModule | undefined;
 let glyphsArriving: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
 /** The glyph names once they are in, else undefined. */
 export function iconGlyphs(): GlyphMap | undefined {
-  return glyphs;
+  return glyphModule?.fontAwesomeGlyphs();
 }
 
 /** Tells `listener` when the glyph names arrive; returns the unsubscriber. */
@@ -34,19 +36,18 @@ export function subscribeIconGlyphs(listener: () => void): () => void {
 }
 
 function loadGlyphs(): Promise<void> {
-  if (glyphs) return Promise.resolve();
-  glyphsArriving ??=
-    import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json').then(
-      (module: { default: GlyphMap }) => {
-        glyphs = module.default;
-        for (const listener of listeners) listener();
-      },
-      (error: unknown) => {
-        // Forgotten, so the next icon drawn asks again.
-        glyphsArriving = undefined;
-        throw error;
-      },
-    );
+  if (glyphModule) return Promise.resolve();
+  glyphsArriving ??= import('./iconGlyphs.web').then(
+    (module) => {
+      glyphModule = module;
+      for (const listener of listeners) listener();
+    },
+    (error: unknown) => {
+      // Forgotten, so the next icon drawn asks again.
+      glyphsArriving = undefined;
+      throw error;
+    },
+  );
   return glyphsArriving;
 }
 
