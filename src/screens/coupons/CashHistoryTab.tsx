@@ -23,26 +23,28 @@ import { DateRangeRow } from './DateRangeRow';
 import { NO_MORE_DATA, PLEASE_WAIT } from './historyTexts';
 import { LoaderLayer } from './LoaderLayer';
 import { RedeemedCouponCard } from './RedeemedCouponCard';
+import { appendToGroups, type RowGroup } from './rowGroups';
 import { useHistoryDates, type DateRange } from './useHistoryDates';
 
-interface Row {
-  key: string;
-  coupon: RedeemedCoupon;
-}
+type Row = RowGroup<RedeemedCoupon>['rows'][number];
 
 const CASH = '0';
 
-const keyOf = (row: Row) => row.key;
-const renderRow: ListRenderItem<Row> = ({ item }) => (
-  <RedeemedCouponCard coupon={item.coupon} testID="history.cash.row" />
-);
+const GroupOfRows = memo(function GroupOfRows({ rows }: { rows: Row[] }) {
+  return rows.map((row) => (
+    <RedeemedCouponCard key={row.key} coupon={row.coupon} testID="history.cash.row" />
+  ));
+});
 
-type CellProps = CellRendererProps<Row>;
+const keyOf = (group: RowGroup<RedeemedCoupon>) => group.key;
+const renderGroup: ListRenderItem<RowGroup<RedeemedCoupon>> = ({ item }) => <GroupOfRows rows={item.rows} />;
+
+type CellProps = CellRendererProps<RowGroup<RedeemedCoupon>>;
 
 /**
- * The list's wrapper of one row. The list redraws every row in its window on
- * each change, handing each a new focus handler (for the same row); the
- * wrapper redraws only for another row, place or layout handler, and passes
+ * The list's wrapper of one item. The list redraws every item in its window on
+ * each change, handing each a new focus handler (for the same item); the
+ * wrapper redraws only for another item, place or layout handler, and passes
  * focus to the latest handler.
  */
 const Cell = memo(
@@ -75,7 +77,7 @@ const Cell = memo(
 const Dates = memo(DateRangeRow);
 
 interface CashListProps {
-  rows: Row[];
+  groups: RowGroup<RedeemedCoupon>[];
   /** "No more data." under the rows, or empty. */
   footerText: string;
   emptyText: string;
@@ -84,7 +86,7 @@ interface CashListProps {
 }
 
 const CashList = memo(function CashList({
-  rows,
+  groups,
   footerText,
   emptyText,
   emptyStyle,
@@ -96,7 +98,7 @@ const CashList = memo(function CashList({
         {footerText}
       </Text>
     ) : null;
-  if (rows.length === 0) {
+  if (groups.length === 0) {
     return (
       <View style={styles.emptyBox}>
         <Text style={emptyStyle} testID="history.cash.empty">
@@ -111,14 +113,15 @@ const CashList = memo(function CashList({
       testID="history.cash.list"
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      data={rows}
+      data={groups}
       keyExtractor={keyOf}
-      renderItem={renderRow}
+      renderItem={renderGroup}
       CellRendererComponent={Cell}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      // One item of ten rows, as ten rows were drawn first and per batch before.
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
       windowSize={5}
       ListFooterComponent={footer}
       // The rows hold no control: focusable, the list scrolls from the keyboard too.
@@ -131,7 +134,7 @@ const CashList = memo(function CashList({
 export function CashHistoryTab() {
   const strings = useStrings();
   const direction = useTextDirection();
-  const [redeemHistoryCashArr, setRedeemHistoryCashArr] = useState<Row[]>([]);
+  const [redeemHistoryCashArr, setRedeemHistoryCashArr] = useState<RowGroup<RedeemedCoupon>[]>([]);
   const [noMoreDataError, setNoMoreDataError] = useState('');
   const distributorId = useRef<string | undefined>(undefined);
   const offset = useRef<AsReceived>(0);
@@ -149,7 +152,7 @@ export function CashHistoryTab() {
     const cash = answer.redeemHistory.filter((coupon) => coupon.distributor_redeemed_type === CASH);
     if (cash.length === 0) return;
     const rows = cash.map((coupon) => ({ key: String((nextKey.current += 1)), coupon }));
-    setRedeemHistoryCashArr((shown) => [...shown, ...rows]);
+    setRedeemHistoryCashArr((shown) => appendToGroups(shown, rows));
   };
 
   const refused = [takeOffset, clearFooter, toastMessage];
@@ -241,7 +244,7 @@ export function CashHistoryTab() {
         onToDate={dates.chooseToDate}
       />
       <CashList
-        rows={redeemHistoryCashArr}
+        groups={redeemHistoryCashArr}
         footerText={noMoreDataError}
         emptyText={strings('login.NoHistory_Error')}
         emptyStyle={emptyStyle}
