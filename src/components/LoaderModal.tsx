@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Text, View } from 'react-native';
 
 import { useBackHandler } from '@/navigation/backHandling';
+import { loaderStyles } from './loaderStyles';
 import { colors } from './theme';
 
 interface Props {
@@ -20,12 +21,12 @@ export function LoaderModal({ loading = true, text = '' }: Props) {
       onRequestClose={() => undefined}
       accessibilityLabel={text}
     >
-      <View style={styles.backdrop} testID="loader" accessibilityLiveRegion="polite">
-        <View style={styles.box}>
-          <View style={styles.spinner}>
+      <View style={loaderStyles.backdrop} testID="loader" accessibilityLiveRegion="polite">
+        <View style={loaderStyles.box}>
+          <View style={loaderStyles.spinner}>
             <ActivityIndicator size="large" color={colors.primary} />
           </View>
-          <Text style={styles.text}>{text}</Text>
+          <Text style={loaderStyles.text}>{text}</Text>
         </View>
       </View>
     </Modal>
@@ -33,23 +34,3 @@ export function LoaderModal({ loading = true, text = '' }: Props) {
 }
 
 export default LoaderModal;
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    // At least 60 high: a large system font may need more.
-    minHeight: 60,
-    width: '80%',
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  spinner: { width: '20%', alignItems: 'center' },
-  text: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 6 },
-});

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { shotFile, SHOTS } from '../catalogue';
@@ -67,9 +69,10 @@ describe('screenshot options', () => {
   }
 
   it('read the port and the output folder', () => {
-    const options = parsed(['--port', '8841', '--out=/tmp/shots']);
+    const outDir = path.join(os.tmpdir(), 'shots');
+    const options = parsed(['--port', '8841', `--out=${outDir}`]);
     assert.equal(options.port, 8841);
-    assert.equal(options.outDir, '/tmp/shots');
+    assert.equal(options.outDir, outDir);
     assert.equal(options.filtered, false);
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { loaderStyles } from '@/components/loaderStyles';
 import { colors } from '@/components/theme';
 import { useBackHandler } from '@/navigation/backHandling';
 
@@ -64,12 +65,16 @@ export function LoaderLayer({ loading = true, text = '' }: Props) {
   return createPortal(
     <View style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label={text}>
       {/* Named only while shown: a hidden loader is not there, as with the modal. */}
-      <View style={styles.backdrop} testID={loading ? 'loader' : undefined} accessibilityLiveRegion="polite">
-        <View style={styles.box}>
-          <View style={styles.spinner}>
+      <View
+        style={loaderStyles.backdrop}
+        testID={loading ? 'loader' : undefined}
+        accessibilityLiveRegion="polite"
+      >
+        <View style={loaderStyles.box}>
+          <View style={loaderStyles.spinner}>
             <ActivityIndicator size="large" color={colors.primary} animating={loading} />
           </View>
-          <Text style={styles.text}>{text}</Text>
+          <Text style={loaderStyles.text}>{text}</Text>
         </View>
       </View>
     </View>,
@@ -78,23 +83,3 @@ export function LoaderLayer({ loading = true, text = '' }: Props) {
 }
 
 export default LoaderLayer;
-
-// As LoaderModal draws it.
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    minHeight: 60,
-    width: '80%',
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  spinner: { width: '20%', alignItems: 'center' },
-  text: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 6 },
-});
