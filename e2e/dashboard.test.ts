@@ -189,12 +189,17 @@ describe('dashboard', () => {
     await page.close();
   });
 
-  /** Where the side menu's right edge stands, as a share of the page width, once it has settled. */
+  /**
+   * Where the side menu's right edge stands, as a share of the page width, once it has settled;
+   * a menu never opened is not drawn at all, which counts as closed.
+   */
   async function menuRightEdge(page: Page, share: number): Promise<void> {
     const width = page.viewportSize()!.width;
     await waitUntil(
       async () => {
-        const box = await page.getByTestId('sidemenu.profile').first().boundingBox();
+        const row = page.getByTestId('sidemenu.profile');
+        if (share === 0 && (await row.count()) === 0) return true;
+        const box = await row.first().boundingBox();
         return box !== null && Math.abs((box.x + box.width) / width - share) < 0.02;
       },
       { what: `the side menu to end at ${share * 100}% of the width` },

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DRAWER_SHARE, type DrawerProps } from './drawerTypes';
@@ -15,6 +16,9 @@ const WIDTH = `${DRAWER_SHARE * 100}%` as const;
  * no animation library comes into the page.
  */
 export function Drawer({ open, onClose, renderDrawerContent, children }: DrawerProps) {
+  // The content is drawn at the first opening, then kept: a start that never opens it pays nothing for it.
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
   return (
     <View style={styles.container}>
       <View
@@ -23,7 +27,7 @@ export function Drawer({ open, onClose, renderDrawerContent, children }: DrawerP
         aria-hidden={!open}
         testID="drawer.panel"
       >
-        {renderDrawerContent()}
+        {drawn ? renderDrawerContent() : null}
       </View>
       <View style={styles.content}>
         <View style={styles.content} aria-hidden={open}>

@@ -1,10 +1,5 @@
 import type { ComponentType } from 'react';
 
-declare global {
-  /** The bundler's way to fetch a chunk without running its modules (turned into a loader call). */
-  function __prefetchImport(specifier: string): void;
-}
-
 /** The toast library's layer is a chunk of its own (see ToastHost.web.tsx). */
 export type ToastLayerModule = { default: ComponentType };
 

@@ -26,6 +26,9 @@ export const SCREENS: Record<RouteName, () => Screen> = {
 };
 
 /** Native screens are in the bundle already: nothing to fetch ahead. */
+export function fetchScreensAhead(_names: readonly RouteName[]): void {}
+
+/** Native screens are in the bundle already: nothing to fetch ahead. */
 export function preloadScreens(_names: readonly RouteName[]): Promise<void> {
   return Promise.resolve();
 }

@@ -25,7 +25,20 @@ export const SCREENS: Record<RouteName, () => LazyScreen['Component']> = {
   ) as Record<keyof typeof LAZY, () => LazyScreen['Component']>),
 };
 
-/** Fetches the code of these screens ahead, so they draw at once when opened. */
+/**
+ * Fetches the code of these screens ahead without running it: their modules
+ * are in the page (so they open after the connection is lost too) but take no
+ * memory or time until the screen is wanted. The bundler needs each name
+ * written out.
+ */
+export function fetchScreensAhead(names: readonly RouteName[]): void {
+  for (const name of names) {
+    if (name === 'ScanScreen') __prefetchImport('@/screens/coupons/ScanScreen');
+    else if (name !== 'LoginScreen') void LAZY[name].preload();
+  }
+}
+
+/** Fetches the code of these screens ahead and runs it, so they draw at once when opened. */
 export async function preloadScreens(names: readonly RouteName[]): Promise<void> {
   await Promise.all(names.map((name) => (name === 'LoginScreen' ? undefined : LAZY[name].preload())));
 }

@@ -21,9 +21,9 @@ const pageOf = (name: string) => {
   return { hidden: node.props['aria-hidden'] as boolean, style: StyleSheet.flatten(node.props.style) };
 };
 
-async function renderStack() {
+async function renderStack(initialState?: Parameters<typeof NavigationContainer>[0]['initialState']) {
   await render(
-    <NavigationContainer ref={ref}>
+    <NavigationContainer ref={ref} initialState={initialState}>
       <Stack.Navigator initialRouteName="First" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="First">{() => <Page name="First" />}</Stack.Screen>
         <Stack.Screen name="Second">{({ route }) => <Page name={`Second${route.params.n}`} />}</Stack.Screen>
@@ -44,6 +44,18 @@ describe('the browser stack', () => {
 
     await act(async () => ref.navigate('Second', { n: 1 }));
     expect(pageOf('Second1')).toMatchObject({ hidden: false, style: { display: 'flex' } });
+    expect(pageOf('First')).toMatchObject({ hidden: true, style: { display: 'none' } });
+  });
+
+  it('draws a page beneath that was never shown only when it comes to the top, and keeps it drawn', async () => {
+    // A signed-in start: the login page beneath the dashboard.
+    await renderStack({ index: 1, routes: [{ name: 'First' }, { name: 'Third' }] });
+    expect(pageOf('Third').hidden).toBe(false);
+    expect(screen.queryByTestId('page.First', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => ref.goBack());
+    expect(pageOf('First')).toMatchObject({ hidden: false, style: { display: 'flex' } });
+    await act(async () => ref.navigate('Second', { n: 1 }));
     expect(pageOf('First')).toMatchObject({ hidden: true, style: { display: 'none' } });
   });
 

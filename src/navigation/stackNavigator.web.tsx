@@ -17,7 +17,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type NativeStackDescriptor = Descriptor<
@@ -111,6 +111,10 @@ const Page = memo(function Page({
   visible: boolean;
 }) {
   const { colors } = useTheme();
+  // A page beneath that has never been shown (the login page under a signed-in start's dashboard)
+  // is drawn when it first comes into view; from then on it is kept, with its state.
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
   return (
     <View
       aria-hidden={!focused}
@@ -124,7 +128,9 @@ const Page = memo(function Page({
       ]}
     >
       <View style={styles.content} collapsable={false}>
-        <View style={[styles.fill, descriptor.options.contentStyle]}>{descriptor.render()}</View>
+        <View style={[styles.fill, descriptor.options.contentStyle]}>
+          {drawn ? descriptor.render() : null}
+        </View>
       </View>
     </View>
   );

@@ -15,6 +15,7 @@ import { preloadLocales, type StringKey } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
+import { preloadScreens } from '@/navigation/screens';
 import { useScreensAhead } from '@/navigation/useScreensAhead';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { showDialog } from '@/platform/dialogs';
@@ -206,6 +207,8 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
           <View style={styles.scanRow}>
             <Pressable
               style={styles.scanButton}
+              // Its code, fetched ahead, runs while the finger is still down.
+              onPressIn={() => void preloadScreens(SCREENS_AHEAD)}
               onPress={() => goTo('ScanScreen')}
               testID="home.scanButton"
               accessibilityRole="button"

@@ -1,0 +1,2 @@
+/** The bundler's way to fetch a chunk without running its modules (turned into a loader call). */
+declare function __prefetchImport(specifier: string): void;
