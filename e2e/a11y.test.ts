@@ -64,6 +64,19 @@ async function expectAccessible(page: Page, state: string, include?: string): Pr
       timeout: 3000,
     })
     .catch(() => undefined);
+  // Contrast is judged on what the eye sees once a dialog has faded in.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      {
+        timeout: 3000,
+      },
+    )
+    .catch(() => undefined);
   const findings = await severeFindings(page, include);
   expect({ state, findings }).toEqual({ state, findings: [] });
 }

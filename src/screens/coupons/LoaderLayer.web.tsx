@@ -1,15 +1,10 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { loaderStyles } from '@/components/loaderStyles';
 import { colors } from '@/components/theme';
 import { useBackHandler } from '@/navigation/backHandling';
-
-// react-dom comes without types here; this is the one function used.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createPortal } = require('react-dom') as {
-  createPortal(children: ReactNode, container: Element): ReactNode;
-};
+import { useKeptLayer } from './keptLayer.web';
 
 interface Props {
   /** Shown while true; shown when not given at all. */
@@ -18,38 +13,12 @@ interface Props {
 }
 
 /**
- * A layer over the whole window, above the app as the library's modals are;
- * hidden at first. It has a compositing layer of its own and is only made
- * visible or invisible, so showing it neither lays out nor repaints the page.
- */
-function createHost(): HTMLDivElement {
-  const host = document.createElement('div');
-  host.style.cssText =
-    'position:fixed;top:0;right:0;bottom:0;left:0;z-index:9999;visibility:hidden;will-change:transform';
-  return host;
-}
-
-function showHost(host: HTMLElement, shown: boolean): void {
-  host.style.visibility = shown ? 'visible' : 'hidden';
-}
-
-/**
- * The browser's loader for screens that show it often (each page of a list,
- * each scan): the modal loader's dimmed layer, kept in the page and only shown
- * or hidden. The library's modal mounts anew each time and moves the focus in
- * and back out, and each move forces a layout of the whole page.
+ * The browser's loader for screens that show it often: the modal loader's
+ * dimmed layer, kept in the page and only shown or hidden.
  * Keys do nothing while it is up, as under that modal's focus trap.
  */
 export function LoaderLayer({ loading = true, text = '' }: Props) {
   useBackHandler(() => true, loading);
-  const [host] = useState(createHost);
-  useLayoutEffect(() => {
-    document.body.appendChild(host);
-    return () => host.remove();
-  }, [host]);
-  useLayoutEffect(() => {
-    showHost(host, loading);
-  }, [host, loading]);
 
   useEffect(() => {
     if (!loading) return undefined;
@@ -62,7 +31,8 @@ export function LoaderLayer({ loading = true, text = '' }: Props) {
     return () => document.removeEventListener('keydown', swallow, true);
   }, [loading]);
 
-  return createPortal(
+  return useKeptLayer(
+    loading,
     <View style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label={text}>
       {/* Named only while shown: a hidden loader is not there, as with the modal. */}
       <View
@@ -78,8 +48,7 @@ export function LoaderLayer({ loading = true, text = '' }: Props) {
         </View>
       </View>
     </View>,
-    host,
-  );
+  ).portal;
 }
 
 export default LoaderLayer;

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { DialogLayerProps } from './DialogLayer';
+import { useKeptLayer } from './keptLayer.web';
+
+const TABBABLE = '[tabindex]:not([tabindex="-1"]), button, input, select, textarea, a[href]';
+
+/**
+ * The browser's dialog for the scan screen, which shows one per coupon: kept
+ * in the page and only shown or hidden, fading in as the library's modal does. While it
+ * is up the focus is inside it, and it goes back where it was afterwards.
+ * The system back (browser back, Escape) goes to the screen's back handlers.
+ */
+export function DialogLayer({ visible, label, children }: DialogLayerProps) {
+  const { host, portal } = useKeptLayer(
+    visible,
+    <View
+      style={[StyleSheet.absoluteFill, styles.fade, visible ? styles.shown : styles.hidden]}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+    >
+      {children}
+    </View>,
+  );
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focusInside = () => (host.querySelector<HTMLElement>(TABBABLE) ?? host).focus();
+    focusInside();
+    const keepInside = (event: FocusEvent) => {
+      if (!host.contains(event.target as Node)) focusInside();
+    };
+    document.addEventListener('focusin', keepInside);
+    return () => {
+      document.removeEventListener('focusin', keepInside);
+      if (before?.isConnected) before.focus();
+    };
+  }, [host, visible]);
+
+  return portal;
+}
+
+// Browser-only style members, written in CSS terms.
+const fade = {
+  transitionProperty: 'opacity',
+  transitionDuration: '250ms',
+  transitionTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+} as ViewStyle;
+
+const styles = StyleSheet.create({
+  fade,
+  shown: { opacity: 1 },
+  hidden: { opacity: 0 },
+});
