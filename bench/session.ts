@@ -83,8 +83,24 @@ export async function apiPost(
   for (const name of entry.fields as readonly string[]) {
     if (fields[name] !== undefined) form.append(name, fields[name]);
   }
-  const reply = await fetch(`${apiUrl}${endpoint}`, { method: 'POST', headers, body: form });
+  const reply = await fetchAnew(`${apiUrl}${endpoint}`, { method: 'POST', headers, body: form });
   return (await reply.json()) as ApiAnswer;
+}
+
+const CLOSED_SOCKET = new Set(['EPIPE', 'ECONNRESET', 'UND_ERR_SOCKET']);
+
+/**
+ * Fetch, once more on a new connection when the kept-alive one was closed under it: a sandbox
+ * restarted on the same port (the history's seed) leaves the old connection in fetch's pool.
+ */
+async function fetchAnew(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    const code = ((error as { cause?: { code?: unknown } }).cause?.code ?? '') as string;
+    if (!CLOSED_SOCKET.has(code)) throw error;
+    return fetch(url, init);
+  }
 }
 
 /** Signs in through the API and returns the records the app keeps once signed in. */
