@@ -11,7 +11,15 @@ import path from 'node:path';
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /** What goes into the app's source tree, relative to the project root. */
-export const SOURCE_PATHS = ['src', 'index.ts', 'app.config.ts', 'public', 'package.json', 'babel.config.js', 'metro.config.js'];
+export const SOURCE_PATHS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'public',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 /** The stamp lives beside the build, not in it, so the server never hands it out. */
 export function stampPath(outDir: string): string {
