@@ -244,6 +244,51 @@ describe('scanning coupons', () => {
     expect(pageProblems(page).pageErrors).toEqual([]);
   });
 
+  it('keeps the keyboard inside the coupon dialog, and CANCEL works from the keyboard', async () => {
+    const coupon = first((await freshCoupons()).cash, 'unredeemed cash');
+    const page = await openDashboard(DEMO_DISTRIBUTOR.mobile, coupon.qrText);
+    await (await byTestId(page, 'home.scanButton')).click();
+    await byTestId(page, 'scan.couponDetails');
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        const dialog = active?.closest('[role="dialog"]');
+        return {
+          inDialog: !!dialog?.querySelector('[data-testid="scan.couponDetails"]'),
+          testId: active?.getAttribute('data-testid') ?? '',
+        };
+      });
+    await page.waitForFunction(
+      () =>
+        !!document.activeElement
+          ?.closest('[role="dialog"]')
+          ?.querySelector('[data-testid="scan.couponDetails"]'),
+      undefined,
+      { timeout: DEFAULT_WAIT_MS },
+    );
+    const reached: string[] = [];
+    for (let step = 0; step < 6; step += 1) {
+      await page.keyboard.press('Tab');
+      const now = await focused();
+      expect(now.inDialog).toBe(true);
+      reached.push(now.testId);
+    }
+    expect(reached).toContain('scan.redeemButton');
+    expect(reached).toContain('scan.cancelButton');
+    while ((await focused()).testId !== 'scan.cancelButton') await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="scan.couponDetails"]'),
+      undefined,
+      {
+        timeout: DEFAULT_WAIT_MS,
+      },
+    );
+    // Still unredeemed: the next run may use it.
+    expect((await freshCoupons()).cash.map((left) => left.qrText)).toContain(coupon.qrText);
+    expect(pageProblems(page).pageErrors).toEqual([]);
+  });
+
   it('redeems a good coupon once while the camera stays on it for ten seconds, and the dashboard counts it', async () => {
     const coupon = first((await freshCoupons()).cash, 'unredeemed cash');
     const page = await openDashboard(DEMO_DISTRIBUTOR.mobile, coupon.qrText);

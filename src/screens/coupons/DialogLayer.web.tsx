@@ -28,14 +28,27 @@ export function DialogLayer({ visible, label, children }: DialogLayerProps) {
   useEffect(() => {
     if (!visible) return undefined;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const focusInside = () => (host.querySelector<HTMLElement>(TABBABLE) ?? host).focus();
+    const tabbable = () => [...host.querySelectorAll<HTMLElement>(TABBABLE)];
+    const focusInside = () => (tabbable()[0] ?? host).focus();
     focusInside();
     const keepInside = (event: FocusEvent) => {
       if (!host.contains(event.target as Node)) focusInside();
     };
+    // Tab from the last stop comes round to the first, and Shift+Tab the other way.
+    const goRound = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const stops = tabbable();
+      const active = document.activeElement;
+      const edge = event.shiftKey ? stops[0] : stops[stops.length - 1];
+      if (stops.length > 0 && active !== edge && host.contains(active)) return;
+      event.preventDefault();
+      (event.shiftKey ? stops[stops.length - 1] : stops[0])?.focus();
+    };
     document.addEventListener('focusin', keepInside);
+    document.addEventListener('keydown', goRound, true);
     return () => {
       document.removeEventListener('focusin', keepInside);
+      document.removeEventListener('keydown', goRound, true);
       if (before?.isConnected) before.focus();
     };
   }, [host, visible]);
