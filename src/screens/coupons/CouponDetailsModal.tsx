@@ -11,7 +11,7 @@ import {
 
 import type { OfferDetails } from '@/api/answers';
 import { colors, raised, sizes } from '@/components/theme';
-import { useTextDirection, type TextDirection } from '@/localisation/textDirection';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
 import { DialogLayer } from './DialogLayer';
@@ -57,7 +57,7 @@ function ModalButton({
   onPress,
   children,
 }: {
-  testID: string | undefined;
+  testID: string;
   style: StyleProp<ViewStyle>;
   direction: TextStyle;
   onPress: () => void;
@@ -70,50 +70,6 @@ function ModalButton({
   );
 }
 
-/** The dialog's title and the offer, or the cash line. */
-function OfferText({
-  redeemType,
-  offerDetails,
-  direction,
-}: Pick<Props, 'redeemType' | 'offerDetails'> & { direction: TextDirection }) {
-  const strings = useStrings();
-  return (
-    <>
-      <Text style={[styles.title, direction.centred]}>{strings('login.couponDetails')}</Text>
-      <View style={styles.rule} />
-      {redeemType === '1' ? (
-        <View testID="scan.offer">
-          <OfferRow label={strings('login.tit')} direction={direction.text}>
-            {offerDetails.title}
-          </OfferRow>
-          <OfferRow label={strings('login.prodName')} direction={direction.text}>
-            {offerDetails.product_name}
-          </OfferRow>
-          <OfferRow label={strings('login.totalProd')} direction={direction.text}>
-            {offerDetails.total_products}
-          </OfferRow>
-          <OfferRow label={strings('login.totalBox')} separator="  : " direction={direction.text}>
-            {offerDetails.total_boxes}
-          </OfferRow>
-          {/* A fixed English row: in line with the others, read left to right. */}
-          <OfferRow label={COUPONS_REQUIRED_LABEL} direction={direction.aligned}>
-            {offerDetails.no_of_coupons_required}
-          </OfferRow>
-          <OfferRow label={strings('login.validity')} direction={direction.text}>
-            {`${strings('login.offer')} `}
-            <Text style={styles.date}>{direction.isolate(formatOfferDate(offerDetails.from_date))}</Text>
-            {' till '}
-            <Text style={styles.date}>{direction.isolate(formatOfferDate(offerDetails.to_date))}</Text>
-          </OfferRow>
-          <View style={styles.rule} />
-        </View>
-      ) : (
-        <Text style={[styles.cash, direction.centred]}>{strings('login.RedeemCash')}</Text>
-      )}
-    </>
-  );
-}
-
 /** What the server said about a scanned coupon; REDEEM and CANCEL are the only ways out. */
 export function CouponDetailsModal({ visible, redeemType, offerDetails, onRedeem, onCancel }: Props) {
   const strings = useStrings();
@@ -122,35 +78,69 @@ export function CouponDetailsModal({ visible, redeemType, offerDetails, onRedeem
   useBackHandler(() => true, visible);
   return (
     <DialogLayer visible={visible} label={strings('login.couponDetails')} onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        {/* The browser keeps the dialog in the page: hidden, it holds no text or name to be found by. */}
-        <View style={styles.card} testID={visible ? 'scan.couponDetails' : undefined}>
-          {/* Focusable: the offer is text alone, and a long one scrolls from the keyboard too. */}
-          <ScrollView contentContainerStyle={styles.content} focusable>
-            {visible ? (
-              <OfferText redeemType={redeemType} offerDetails={offerDetails} direction={direction} />
-            ) : null}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <ModalButton
-              testID={visible ? 'scan.redeemButton' : undefined}
-              style={styles.redeem}
-              direction={direction.centred}
-              onPress={onRedeem}
-            >
-              {visible ? strings('login.REDEEM') : ''}
-            </ModalButton>
-            <ModalButton
-              testID={visible ? 'scan.cancelButton' : undefined}
-              style={styles.cancel}
-              direction={direction.centred}
-              onPress={onCancel}
-            >
-              {visible ? strings('login.CANCEL') : ''}
-            </ModalButton>
+      {/* The browser keeps the layer in the page; the card is drawn only while it is up. */}
+      {visible ? (
+        <View style={styles.backdrop}>
+          <View style={styles.card} testID="scan.couponDetails">
+            {/* Focusable: the offer is text alone, and a long one scrolls from the keyboard too. */}
+            <ScrollView contentContainerStyle={styles.content} focusable>
+              <Text style={[styles.title, direction.centred]}>{strings('login.couponDetails')}</Text>
+              <View style={styles.rule} />
+              {redeemType === '1' ? (
+                <View testID="scan.offer">
+                  <OfferRow label={strings('login.tit')} direction={direction.text}>
+                    {offerDetails.title}
+                  </OfferRow>
+                  <OfferRow label={strings('login.prodName')} direction={direction.text}>
+                    {offerDetails.product_name}
+                  </OfferRow>
+                  <OfferRow label={strings('login.totalProd')} direction={direction.text}>
+                    {offerDetails.total_products}
+                  </OfferRow>
+                  <OfferRow label={strings('login.totalBox')} separator="  : " direction={direction.text}>
+                    {offerDetails.total_boxes}
+                  </OfferRow>
+                  {/* A fixed English row: in line with the others, read left to right. */}
+                  <OfferRow label={COUPONS_REQUIRED_LABEL} direction={direction.aligned}>
+                    {offerDetails.no_of_coupons_required}
+                  </OfferRow>
+                  <OfferRow label={strings('login.validity')} direction={direction.text}>
+                    {`${strings('login.offer')} `}
+                    <Text style={styles.date}>
+                      {direction.isolate(formatOfferDate(offerDetails.from_date))}
+                    </Text>
+                    {' till '}
+                    <Text style={styles.date}>
+                      {direction.isolate(formatOfferDate(offerDetails.to_date))}
+                    </Text>
+                  </OfferRow>
+                  <View style={styles.rule} />
+                </View>
+              ) : (
+                <Text style={[styles.cash, direction.centred]}>{strings('login.RedeemCash')}</Text>
+              )}
+            </ScrollView>
+            <View style={styles.buttons}>
+              <ModalButton
+                testID="scan.redeemButton"
+                style={styles.redeem}
+                direction={direction.centred}
+                onPress={onRedeem}
+              >
+                {strings('login.REDEEM')}
+              </ModalButton>
+              <ModalButton
+                testID="scan.cancelButton"
+                style={styles.cancel}
+                direction={direction.centred}
+                onPress={onCancel}
+              >
+                {strings('login.CANCEL')}
+              </ModalButton>
+            </View>
           </View>
         </View>
-      </View>
+      ) : null}
     </DialogLayer>
   );
 }
