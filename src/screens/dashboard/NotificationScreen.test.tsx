@@ -32,7 +32,16 @@ async function openNotifications(reply: Scripted | undefined, options: RenderApp
   // Opened once the start-up has settled, as the bell does.
   await act(() => goTo('NotificationScreen'));
   await flush();
+  await loaderTimers();
   return app;
+}
+
+/**
+ * The loader goes on a timer after the answer; until then it takes the back button.
+ * A later, longer timer runs after it whatever the machine's speed.
+ */
+async function loaderTimers() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
 }
 
 beforeEach(() => {
@@ -79,6 +88,7 @@ describe('the list', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.getByTestId('notifications.empty')).toBeTruthy();
     await act(async () => reply.resolve({ status: 200, message: 'ok', notifications: THREE.slice(0, 1) }));
+    await loaderTimers();
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getAllByTestId('notifications.item')).toHaveLength(1);
   });
