@@ -1,113 +1,64 @@
-import type { InitialState } from '@react-navigation/native';
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '@/components/DialogHost';
 import { ToastHost } from '@/components/ToastHost';
-import { localeForLabel } from '@/localisation/languages';
 import { useTextDirection } from '@/localisation/textDirection';
-import { loadLocale, type strings, type StringKey } from '@/localisation/Translator';
+import type { strings, StringKey } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
 import { AppNavigator } from '@/navigation/AppNavigator';
-import { preloadScreens } from '@/navigation/screens';
 import { useSystemBack } from '@/navigation/systemBack';
 import { getAppStore, type AppStoreHandle } from '@/store/AppStore';
-import { selectLanguage } from '@/store/selectors';
 import { startConnectivityWatch } from './connectivity';
 import { followStoredLanguage } from './languageSync';
 import { SafeAreaRoot } from './SafeAreaRoot';
-import { readDistributorId } from './session';
+import { prepareFirstDraw, preparedFirstDraw, type FirstDraw } from './firstDraw';
 import { apiSettings, type ApiSettings, type SettingsRefusal } from './settings';
 import { startUp } from './startUp';
 
-/** A start with a stored sign-in opens on the dashboard, the login screen beneath it. */
-const SIGNED_IN_STACK: InitialState = {
-  index: 1,
-  routes: [{ name: 'LoginScreen' }, { name: 'HomeScreen' }],
-};
-
 /**
- * The first stack, decided from the stored record before anything is drawn,
- * so a signed-in start draws the dashboard first. Null while undecided.
+ * The first drawing's settings: at once when everything it waits for is done
+ * already (the browser starts it early), else once it is.
  */
-function useFirstStack(): { stack: InitialState | undefined } | null {
-  const [first, setFirst] = useState<{ stack: InitialState | undefined } | null>(null);
+function useFirstDraw(handle: AppStoreHandle): FirstDraw | undefined {
+  const [firstDraw, setFirstDraw] = useState(() => preparedFirstDraw(handle));
   useEffect(() => {
+    if (firstDraw) return undefined;
     let live = true;
-    void readDistributorId().then(async (id) => {
-      if (id === '') {
-        if (live) setFirst({ stack: undefined });
-        return;
-      }
-      // The dashboard's code is fetched meanwhile where screens come in chunks.
-      await preloadScreens(['HomeScreen']);
-      if (live) setFirst({ stack: SIGNED_IN_STACK });
-    });
+    void prepareFirstDraw(handle).then((prepared) => live && setFirstDraw(prepared));
     return () => {
       live = false;
     };
-  }, []);
-  return first;
-}
-
-/**
- * Once the store is restored, the stored language's table is brought in
- * before the locale follows the store, so the first screen is drawn in that
- * language. Both steps run from the restore itself, with no drawing between.
- */
-function useRestoredLanguage(handle: AppStoreHandle): boolean {
-  const [following, setFollowing] = useState(false);
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    let live = true;
-    let begun = false;
-    const follow = () => {
-      if (begun || !handle.persistor.getState().bootstrapped) return;
-      begun = true;
-      void loadLocale(localeForLabel(selectLanguage(handle.store.getState()))).then(() => {
-        if (!live) return;
-        stop = followStoredLanguage(handle.store);
-        setFollowing(true);
-      });
-    };
-    const unsubscribe = handle.persistor.subscribe(follow);
-    follow();
-    return () => {
-      live = false;
-      unsubscribe();
-      stop?.();
-    };
-  }, [handle]);
-  return following;
+  }, [handle, firstDraw]);
+  return firstDraw;
 }
 
 /** The root: store, restore gate, toast host, the stack. */
 export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStoreHandle }) {
-  const [startedUp, setStartedUp] = useState(false);
-  const restoredInLanguage = useRestoredLanguage(storeHandle);
-  const firstStack = useFirstStack();
+  const firstDraw = useFirstDraw(storeHandle);
+  const ready = firstDraw !== undefined;
 
   useEffect(() => {
     const started = startUp();
-    let alive = true;
-    void Promise.all([started.tokenRestored, started.fontsLoaded]).then(() => alive && setStartedUp(true));
     const stopConnectivity = startConnectivityWatch();
     return () => {
-      alive = false;
       started.stop();
       stopConnectivity();
     };
   }, []);
 
-  const ready = restoredInLanguage && startedUp && firstStack !== null;
-  // The first stack is drawn as a transition: the browser can paint and take input between its
-  // parts instead of waiting through one long task; the gate stays up until it is all drawn.
-  // Asked for in the commit that makes it ready, so it does not wait for a frame first.
-  const [stackShown, setStackShown] = useState(false);
+  // The stored language was applied for the first drawing; later choices are followed from here.
+  useEffect(() => (ready ? followStoredLanguage(storeHandle.store) : undefined), [ready, storeHandle]);
+
+  // Settled before the first render: the stack is drawn in it. Otherwise the first stack is drawn
+  // as a transition, so the browser can paint and take input between its parts instead of waiting
+  // through one long task; the gate stays up until it is all drawn. Asked for in the commit that
+  // makes it ready, so it does not wait for a frame first.
+  const [stackShown, setStackShown] = useState(ready);
   useLayoutEffect(() => {
-    if (ready) startTransition(() => setStackShown(true));
-  }, [ready]);
+    if (ready && !stackShown) startTransition(() => setStackShown(true));
+  }, [ready, stackShown]);
   useSystemBack(stackShown);
 
   return (
@@ -115,7 +66,7 @@ export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStor
       <SafeAreaRoot>
         {stackShown ? (
           <>
-            <AppNavigator initialState={firstStack?.stack} />
+            <AppNavigator initialState={firstDraw?.stack} />
             <DialogHost />
             <ToastHost />
           </>

@@ -5,9 +5,15 @@ import { applyLocaleRule } from '@/localisation/Translator';
 import { selectLanguage } from '@/store/selectors';
 import type { RootState } from '@/store/AppStore';
 
+/** Sets the texts' locale and the date-formatting locale from the stored language label. */
+export function applyStoredLanguage(store: Store<RootState>): void {
+  applyLocaleRule(selectLanguage(store.getState()));
+  applyDateLocaleRule();
+}
+
 /**
- * Sets the texts' locale and the date-formatting locale from the stored language label,
- * now and whenever the label changes; screens redraw through `useStrings`.
+ * Applies the stored language now and whenever its label changes; screens
+ * redraw through `useStrings`.
  */
 export function followStoredLanguage(store: Store<RootState>): () => void {
   let applied: string | undefined | null = null;
@@ -15,8 +21,7 @@ export function followStoredLanguage(store: Store<RootState>): () => void {
     const label = selectLanguage(store.getState());
     if (label === applied) return;
     applied = label;
-    applyLocaleRule(label);
-    applyDateLocaleRule();
+    applyStoredLanguage(store);
   };
   apply();
   return store.subscribe(apply);

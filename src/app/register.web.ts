@@ -1,6 +1,6 @@
 import '@expo/metro-runtime';
-import { createElement, useSyncExternalStore, type ComponentType } from 'react';
-import { AppRegistry, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
 
 import { loadIconFont } from '@/platform/iconFont';
 
@@ -13,43 +13,37 @@ export const APP_NAME = 'vek_tovimloyalty';
 
 /*
  * The app's own modules are evaluated in a task of their own, after the
- * script's, so neither is one long task: until then the root draws the blank
- * page the app starts with anyway.
+ * script's, so neither is one long task; until the root runs, the page is the
+ * blank one it starts with. What the first drawing waits for (storage reads,
+ * fonts) starts as soon as the modules are in, and the root runs once it is
+ * done, so its first render draws the stack, as a transition: in parts, not
+ * as one more long task.
  */
-let Root: ComponentType | undefined;
-const rootListeners = new Set<() => void>();
-
-function bringInRoot(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  Root = (require('./AppRoot') as typeof import('./AppRoot')).default;
-  for (const listener of rootListeners) listener();
-}
-
-const subscribeRoot = (listener: () => void) => {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
-};
-const currentRoot = () => Root;
-
-function StartRoot() {
-  const Loaded = useSyncExternalStore(subscribeRoot, currentRoot, currentRoot);
-  return Loaded ? createElement(Loaded) : createElement(View, { style: styles.blank, testID: 'restoreGate' });
+function bringInRoot(run: (root: ComponentType) => void): void {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const root = (require('./AppRoot') as typeof import('./AppRoot')).default;
+  const { prepareFirstDraw } = require('./firstDraw') as typeof import('./firstDraw');
+  const { getAppStore } = require('@/store/AppStore') as typeof import('@/store/AppStore');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  // Failed or not, the root runs: it has its own gate for what is still missing.
+  const start = () => run(root);
+  prepareFirstDraw(getAppStore()).then(start, start);
 }
 
 /** Registers the root under the app's name and runs it in the page's root element. */
 export function registerApp(): void {
-  // The icon font and its glyph names are fetched while the app's modules are evaluated.
+  // The icon font is fetched while the app's modules are evaluated.
   loadIconFont().catch(() => undefined);
-  AppRegistry.registerComponent(APP_NAME, () => StartRoot);
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-  AppRegistry.runApplication(APP_NAME, { rootTag });
+  const run = (root: ComponentType) => {
+    AppRegistry.registerComponent(APP_NAME, () => root);
+    AppRegistry.runApplication(APP_NAME, { rootTag });
+  };
   // A message, not a timer: it runs as the next task, without waiting for a frame.
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
-    bringInRoot();
+    bringInRoot(run);
   };
   channel.port2.postMessage(null);
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#ffffff' } });

@@ -56,18 +56,15 @@ async function openNotifications(): Promise<void> {
 }
 
 export interface StartUp {
-  /** Resolves once the access token is in memory. */
-  tokenRestored: Promise<void>;
-  /** Resolves once the fonts are loaded, or have failed or taken too long. */
-  fontsLoaded: Promise<void>;
   /** Ends both notification subscriptions. */
   stop(): void;
 }
 
-/** The root's start-up steps, in their order. */
+/**
+ * The root's start-up steps, in their order. (What the first drawing waits
+ * for, the access token and the fonts among it, is in firstDraw.ts.)
+ */
 export function startUp(service: PushService = push): StartUp {
-  const tokenRestored = restoreAccessToken().catch(() => undefined);
-  const fontsLoaded = loadFonts();
   void fetchPushToken(service);
   const stopOpened = service.onNotificationOpened(() => {
     void openNotifications();
@@ -77,8 +74,6 @@ export function startUp(service: PushService = push): StartUp {
     void showForegroundNotification(notification, service);
   });
   return {
-    tokenRestored,
-    fontsLoaded,
     stop() {
       stopOpened();
       stopForeground();

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { loadIconFont } from '@/platform/iconFont.web';
+import { APP_GLYPHS } from '@/platform/appGlyphs.web';
+import { loadIconGlyphs } from '@/platform/iconFont.web';
 import FontAwesome from './FontAwesome.web';
 
-// The glyph names arrive as the browser's font does; here they arrive when the test says so.
+// The library's table of glyph names comes in a chunk; here it arrives when the test says so.
 let mockGlyphs: Record<string, number> | undefined;
 const mockListeners = new Set<() => void>();
 jest.mock('@/platform/iconFont.web', () => ({
@@ -14,7 +15,7 @@ jest.mock('@/platform/iconFont.web', () => ({
     mockListeners.add(listener);
     return () => mockListeners.delete(listener);
   },
-  loadIconFont: jest.fn(async () => undefined),
+  loadIconGlyphs: jest.fn(async () => undefined),
 }));
 const arrive = (map: Record<string, number>) =>
   act(async () => {
@@ -24,28 +25,37 @@ const arrive = (map: Record<string, number>) =>
 
 beforeEach(() => {
   mockGlyphs = undefined;
-  (loadIconFont as jest.Mock).mockClear();
+  (loadIconGlyphs as jest.Mock).mockClear();
 });
 
 const textOf = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 
 describe('the FontAwesome icon in the browser', () => {
-  it('draws an empty text and asks for the font until the glyphs are in, then the glyph in the icon font', async () => {
-    await render(<FontAwesome name="times" size={22} color="red" testID="icon" />);
-    expect(screen.queryByTestId('icon')).toBeNull();
-    expect(loadIconFont).toHaveBeenCalledTimes(1);
+  it.each(Object.entries(APP_GLYPHS))(
+    'draws the app’s own %s at once, in the icon font',
+    async (name, code) => {
+      await render(<FontAwesome name={name} size={22} color="red" testID="icon" />);
+      const icon = textOf('icon');
+      expect(icon).toHaveTextContent(String.fromCodePoint(code));
+      expect(StyleSheet.flatten(icon.props.style)).toEqual({
+        fontSize: 22,
+        color: 'red',
+        fontFamily: 'FontAwesome',
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      });
+      expect(icon.props.selectable).toBe(false);
+      expect(loadIconGlyphs).not.toHaveBeenCalled();
+    },
+  );
 
-    await arrive({ times: 0xf00d });
-    const icon = textOf('icon');
-    expect(icon).toHaveTextContent('\uf00d');
-    expect(StyleSheet.flatten(icon.props.style)).toEqual({
-      fontSize: 22,
-      color: 'red',
-      fontFamily: 'FontAwesome',
-      fontWeight: 'normal',
-      fontStyle: 'normal',
-    });
-    expect(icon.props.selectable).toBe(false);
+  it('draws another name as an empty text and asks for the table of names until it is in', async () => {
+    await render(<FontAwesome name="star" size={22} testID="icon" />);
+    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(loadIconGlyphs).toHaveBeenCalledTimes(1);
+
+    await arrive({ star: 0xf005 });
+    expect(textOf('icon')).toHaveTextContent('\uf005');
   });
 
   it('keeps the caller’s style beneath the font settings and passes other props on', async () => {
@@ -60,7 +70,6 @@ describe('the FontAwesome icon in the browser', () => {
       fontFamily: 'FontAwesome',
     });
     expect(icon.props['aria-hidden']).toBe(true);
-    expect(loadIconFont).not.toHaveBeenCalled();
   });
 
   it('draws a question mark for a name the font does not have, as the library does', async () => {

@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { ICON_FONT_FAMILY, iconGlyphs, loadIconFont, subscribeIconGlyphs } from '@/platform/iconFont.web';
+import { appGlyph } from '@/platform/appGlyphs.web';
+import { ICON_FONT_FAMILY, iconGlyphs, loadIconGlyphs, subscribeIconGlyphs } from '@/platform/iconFont.web';
 
 export interface FontAwesomeProps extends TextProps {
   name: string;
@@ -12,9 +13,10 @@ export interface FontAwesomeProps extends TextProps {
 
 /**
  * The browser build's FontAwesome icon (the bundler hands it out for
- * `@expo/vector-icons/FontAwesome`): draws what the library's icon draws, an
- * empty text until the glyphs are in and then the glyph in the icon font,
- * without the library's font loader in the first script.
+ * `@expo/vector-icons/FontAwesome`): draws what the library's icon draws, the
+ * glyph in the icon font, without the library's font loader in the first
+ * script. An icon of the app's own draws at once; any other name draws an
+ * empty text until the table of glyph names is in.
  */
 export default function FontAwesome({
   name,
@@ -25,12 +27,14 @@ export default function FontAwesome({
   allowFontScaling = false,
   ...props
 }: FontAwesomeProps) {
+  const own = name ? appGlyph(name) : undefined;
   const glyphs = useSyncExternalStore(subscribeIconGlyphs, iconGlyphs, iconGlyphs);
+  const waiting = !!name && own === undefined && !glyphs;
   useEffect(() => {
-    if (!glyphs) loadIconFont().catch(() => undefined);
-  }, [glyphs]);
-  if (!glyphs) return <Text />;
-  const code = name ? glyphs[name] : undefined;
+    if (waiting) loadIconGlyphs().catch(() => undefined);
+  }, [waiting]);
+  if (waiting) return <Text />;
+  const code = own ?? (name ? glyphs?.[name] : undefined);
   const glyph = name ? (code === undefined ? '?' : String.fromCodePoint(code)) : '';
   return (
     <Text

@@ -1,10 +1,9 @@
 /**
  * The icon font in the browser: the same font file and glyph names as the
  * icon library, with the same `@font-face` rule, but without the font and
- * asset loaders it brings, and with its glyph names fetched beside the font
- * instead of being part of the first script (and read only when an icon is
- * first drawn). Glyphs are drawn once the names are in; the stack waits for
- * both (see app/startUp.ts).
+ * asset loaders it brings. The app's own icons know their code points (see
+ * appGlyphs.web.ts); the library's whole table of names is fetched only for
+ * another name. The first drawing waits for the font file (see app/firstDraw.ts).
  */
 type GlyphMap = Record<string, number>;
 type GlyphModule = typeof import('./iconGlyphs.web');
@@ -24,18 +23,19 @@ let glyphModule: GlyphModule | undefined;
 let glyphsArriving: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
-/** The glyph names once they are in, else undefined. */
+/** The library's whole table of glyph names once it is in, else undefined. */
 export function iconGlyphs(): GlyphMap | undefined {
   return glyphModule?.fontAwesomeGlyphs();
 }
 
-/** Tells `listener` when the glyph names arrive; returns the unsubscriber. */
+/** Tells `listener` when the table of glyph names arrives; returns the unsubscriber. */
 export function subscribeIconGlyphs(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-function loadGlyphs(): Promise<void> {
+/** Fetches the library's table of glyph names; resolves once it is in. */
+export function loadIconGlyphs(): Promise<void> {
   if (glyphModule) return Promise.resolve();
   glyphsArriving ??= import('./iconGlyphs.web').then(
     (module) => {
@@ -91,8 +91,8 @@ function fontFileLoaded(): Promise<void> {
   });
 }
 
-/** Loads the icon font and its glyph names; resolves once both are in. */
+/** Loads the icon font; resolves once the browser has the font file. */
 export function loadIconFont(): Promise<void> {
   addFontRule();
-  return Promise.all([loadGlyphs(), fontFileLoaded()]).then(() => undefined);
+  return fontFileLoaded();
 }

@@ -3,9 +3,8 @@ type GlyphMap = Record<string, number>;
 let glyphs: GlyphMap | undefined;
 
 /**
- * The FontAwesome glyph names. This module comes in a chunk with them, but
- * they are read into memory only when an icon is first drawn (the login
- * screen draws none).
+ * The FontAwesome glyph names, all of them. This module comes in a chunk with
+ * them, fetched only for an icon the app's own table does not list.
  */
 export function fontAwesomeGlyphs(): GlyphMap {
   glyphs ??=
