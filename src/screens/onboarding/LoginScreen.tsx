@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,6 +25,7 @@ import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { LoaderModal } from '@/components/LoaderModal';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { colors } from '@/components/theme';
+import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
@@ -142,7 +141,7 @@ export default function LoginScreen() {
   return (
     <View style={shared.screen} testID="screen.LoginScreen">
       <OfflineNotice />
-      <KeyboardAvoidingView style={shared.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardRoom style={shared.flex}>
         <ScrollView
           style={shared.flex}
           contentContainerStyle={styles.scroll}
@@ -195,7 +194,7 @@ export default function LoginScreen() {
             </Pressable>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
       <BrandCodeDialog
         visible={dialogOpen}
         brandCode={brandCode}

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, type RenderCellOptions } from 'react-native-confirmation-code-field';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -16,6 +16,7 @@ import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { colors } from '@/components/theme';
+import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -130,7 +131,7 @@ export default function OTPVerification({ route }: ScreenProps<'OTPVerification'
     <View style={shared.screen} testID="screen.OTPVerification">
       <Header title={OTP_TITLE} />
       <OfflineNotice />
-      <KeyboardAvoidingView style={shared.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardRoom style={shared.flex}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={[shared.card, styles.card]}>
             <Text style={shared.heading} accessibilityRole="header">
@@ -180,7 +181,7 @@ export default function OTPVerification({ route }: ScreenProps<'OTPVerification'
             </Pressable>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
       <LoaderModal loading={verifying || resending} text={OTP_LOADER} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { text, type RegisterAnswer } from '@/api/answers';
@@ -11,6 +11,7 @@ import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { digitsOnly, mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { colors } from '@/components/theme';
+import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { showDialog } from '@/platform/dialogs';
@@ -142,7 +143,7 @@ export default function SignUpScreen() {
   return (
     <View style={shared.screen} testID="screen.SignUpScreen">
       <Header title={TITLE} left="back" onLeftPress={() => goTo('LoginScreen')} />
-      <KeyboardAvoidingView style={shared.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardRoom style={shared.flex}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={shared.card}>
             <Text style={shared.heading} accessibilityRole="header">
@@ -159,7 +160,7 @@ export default function SignUpScreen() {
             </Pressable>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
       <LoaderModal loading={registration.loading} text={LOADER_TEXT} />
     </View>
   );

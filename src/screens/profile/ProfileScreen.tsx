@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readSignedInUser, text, wholeNumber, type DistributorProfile } from '@/api/answers';
 import { goToRoute, on, toastFailure, toastGeneric, toastMessage } from '@/api/reactions';
@@ -9,6 +9,7 @@ import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
+import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackGoesTo } from '@/navigation/backHandling';
@@ -144,7 +145,7 @@ export default function ProfileScreen() {
         left="back"
         onLeftPress={() => goTo('HomeScreen')}
       />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardRoom style={styles.flex}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <DistributorFields
@@ -171,7 +172,7 @@ export default function ProfileScreen() {
             </Pressable>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
       <LoaderModal loading={profileRequest.loading || update.loading || form.loading} text={LOADER_TEXT} />
     </View>
   );

@@ -1,15 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readSignedInUser, type ReportCouponAnswer } from '@/api/answers';
 import { goToRoute } from '@/api/reactions';
@@ -18,6 +8,7 @@ import { readUserData } from '@/app/session';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, sizes } from '@/components/theme';
+import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { goTo } from '@/navigation/goTo';
@@ -100,7 +91,7 @@ export default function ReportScreen() {
         left="back"
         onLeftPress={() => goTo('HomeScreen')}
       />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardRoom style={styles.flex}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Pressable
             style={styles.pictureArea}
@@ -149,7 +140,7 @@ export default function ReportScreen() {
             <Text style={[styles.buttonText, direction.centred]}>{strings('login.sendButton')}</Text>
           </Pressable>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
       <LoaderModal loading={report.loading} text={LOADER_TEXT} />
     </View>
   );
