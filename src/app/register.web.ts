@@ -16,8 +16,7 @@ export const APP_NAME = 'vek_tovimloyalty';
  * script's, so neither is one long task; until the root runs, the page is the
  * blank one it starts with. What the first drawing waits for (storage reads,
  * fonts) starts as soon as the modules are in, and the root runs once it is
- * done, so its first render draws the stack, as a transition: in parts, not
- * as one more long task.
+ * done, so its first render draws the stack (one render, in a task of its own).
  */
 function bringInRoot(run: (root: ComponentType) => void): void {
   /* eslint-disable @typescript-eslint/no-require-imports */

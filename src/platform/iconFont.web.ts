@@ -91,8 +91,20 @@ function fontFileLoaded(): Promise<void> {
   });
 }
 
-/** Loads the icon font; resolves once the browser has the font file. */
+let fontArriving: Promise<void> | undefined;
+
+/**
+ * Loads the icon font; resolves once the browser has the font file. The page
+ * asks for it as it starts and the first drawing waits for it: both share one load.
+ */
 export function loadIconFont(): Promise<void> {
-  addFontRule();
-  return fontFileLoaded();
+  if (!fontArriving) {
+    addFontRule();
+    fontArriving = fontFileLoaded().catch((error: unknown) => {
+      // Forgotten, so a later call asks again.
+      fontArriving = undefined;
+      throw error;
+    });
+  }
+  return fontArriving;
 }
