@@ -10,6 +10,7 @@ import type { InitialState } from '@react-navigation/native';
 import { localeForLabel } from '@/localisation/languages';
 import { loadLocale } from '@/localisation/Translator';
 import { preloadScreens } from '@/navigation/screens';
+import { iconFontLoaded } from '@/platform/iconFont';
 import type { AppStoreHandle } from '@/store/AppStore';
 import { selectLanguage } from '@/store/selectors';
 import { applyStoredLanguage } from './languageSync';
@@ -66,13 +67,15 @@ async function firstStack(): Promise<InitialState | undefined> {
 export function prepareFirstDraw(handle: AppStoreHandle): Promise<FirstDraw> {
   const known = preparations.get(handle);
   if (known) return known.promise;
+  const fonts = loadFonts();
   const preparation: Preparation = {
     promise: Promise.all([
       firstStack(),
       inStoredLanguage(handle),
       restoreAccessToken().catch(() => undefined),
-      loadFonts(),
-    ]).then(([stack]) => {
+    ]).then(async ([stack]) => {
+      // A font already in is not waited for: its promise settles a layout later.
+      if (!iconFontLoaded()) await fonts;
       preparation.settled = { stack };
       return preparation.settled;
     }),

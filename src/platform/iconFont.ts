@@ -5,3 +5,8 @@ import * as Font from 'expo-font';
 export function loadIconFont(): Promise<void> {
   return Font.loadAsync(FontAwesome.font);
 }
+
+/** Whether the icon font is in by now. */
+export function iconFontLoaded(): boolean {
+  return Object.keys(FontAwesome.font).every((family) => Font.isLoaded(family));
+}

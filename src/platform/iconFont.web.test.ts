@@ -1,4 +1,4 @@
-import { fontFaceRule } from './iconFont.web';
+import { fontFaceRule, iconFontLoaded } from './iconFont.web';
 
 // The web build hands the font file out as its address.
 jest.mock(
@@ -11,5 +11,29 @@ describe('the icon font in the browser', () => {
     expect(fontFaceRule()).toBe(
       '@font-face{font-family:"FontAwesome";src:url("/assets/node_modules/@expo/vector-icons/Fonts/FontAwesome.b068.ttf");font-display:auto}',
     );
+  });
+});
+
+describe('whether the icon font is in', () => {
+  const face = (family: string, status: FontFaceLoadStatus) => ({ family, status });
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  it.each([
+    ['its face has loaded', [face('FontAwesome', 'loaded')], true],
+    ['its face, family quoted, has loaded', [face('"FontAwesome"', 'loaded')], true],
+    ['its face is still loading', [face('FontAwesome', 'loading'), face('Roboto', 'loaded')], false],
+    ['its face failed', [face('FontAwesome', 'error')], false],
+    ['only another font is in', [face('Roboto', 'loaded')], false],
+    ['no face is declared yet', [], false],
+  ])('%s', (_label, faces, expected) => {
+    (globalThis as { document?: unknown }).document = { fonts: faces };
+    expect(iconFontLoaded()).toBe(expected);
+  });
+
+  it('is taken as in where the browser has no font loading to ask', () => {
+    (globalThis as { document?: unknown }).document = {};
+    expect(iconFontLoaded()).toBe(true);
   });
 });

@@ -91,6 +91,20 @@ function fontFileLoaded(): Promise<void> {
   });
 }
 
+/**
+ * Whether the browser has the font file by now. The face says so as soon as
+ * the file is in; the loading promises say it only after the next layout,
+ * which the first drawing need not wait for.
+ */
+export function iconFontLoaded(): boolean {
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (!fonts) return true;
+  for (const face of fonts) {
+    if (face.family.replace(/^["']|["']$/g, '') === ICON_FONT_FAMILY && face.status === 'loaded') return true;
+  }
+  return false;
+}
+
 let fontArriving: Promise<void> | undefined;
 
 /**
