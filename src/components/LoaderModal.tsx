@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useBackHandler } from '@/navigation/backHandling';
+import { LazyModal } from './LazyModal';
 import { loaderStyles } from './loaderStyles';
 import { colors } from './theme';
 
@@ -14,7 +15,7 @@ interface Props {
 export function LoaderModal({ loading = true, text = '' }: Props) {
   useBackHandler(() => true, loading);
   return (
-    <Modal
+    <LazyModal
       transparent
       visible={loading}
       animationType="none"
@@ -29,7 +30,7 @@ export function LoaderModal({ loading = true, text = '' }: Props) {
           <Text style={loaderStyles.text}>{text}</Text>
         </View>
       </View>
-    </Modal>
+    </LazyModal>
   );
 }
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LazyModal } from './LazyModal';
 
 interface Props {
   visible?: boolean;
@@ -21,7 +23,7 @@ export function ModalBackdrop({
   children,
 }: Props) {
   return (
-    <Modal
+    <LazyModal
       transparent
       visible={visible}
       animationType="none"
@@ -39,7 +41,7 @@ export function ModalBackdrop({
         ) : null}
         {children}
       </View>
-    </Modal>
+    </LazyModal>
   );
 }
 
