@@ -1,9 +1,11 @@
-import { ActivityIndicator, Text, View } from 'react-native';
-
 import { useBackHandler } from '@/navigation/backHandling';
 import { LazyModal } from './LazyModal';
-import { loaderStyles } from './loaderStyles';
-import { colors } from './theme';
+import type { LoaderBox as LoaderBoxPart } from './LoaderBox';
+import { shownLater } from './shownLater';
+
+// Its spinner's code runs when the loader first shows: most screens hold a loader that is hidden at first.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const LoaderBox = shownLater(() => (require('./LoaderBox') as { LoaderBox: typeof LoaderBoxPart }).LoaderBox);
 
 interface Props {
   /** Shown while true; shown when not given at all. */
@@ -22,14 +24,7 @@ export function LoaderModal({ loading = true, text = '' }: Props) {
       onRequestClose={() => undefined}
       accessibilityLabel={text}
     >
-      <View style={loaderStyles.backdrop} testID="loader" accessibilityLiveRegion="polite">
-        <View style={loaderStyles.box}>
-          <View style={loaderStyles.spinner}>
-            <ActivityIndicator size="large" color={colors.primary} />
-          </View>
-          <Text style={loaderStyles.text}>{text}</Text>
-        </View>
-      </View>
+      <LoaderBox text={text} />
     </LazyModal>
   );
 }

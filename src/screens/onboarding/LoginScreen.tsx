@@ -24,6 +24,7 @@ import { checkMobileNumber, showToastMsg } from '@/components/CommonUtils';
 import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { LoaderModal } from '@/components/LoaderModal';
 import { OfflineNotice } from '@/components/OfflineNotice';
+import { shownLater } from '@/components/shownLater';
 import { colors } from '@/components/theme';
 import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { useTextDirection } from '@/localisation/textDirection';
@@ -32,11 +33,16 @@ import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { exitApp } from '@/platform/exitApp';
 import { writeJson } from '@/platform/storage';
-import { BrandCodeDialog } from './BrandCodeDialog';
+import type { BrandCodeDialog as BrandCodeDialogPart } from './BrandCodeDialog';
 import { onboardingStyles as shared } from './onboardingStyles';
 import { ENTER_MOBILE, LOGIN_LOADER, OTP_SENT, WRONG_CREDENTIALS } from './texts';
 
 const loginArt = require('@/images/login-art.png');
+// Most distributors never open it: its code runs when it is first opened.
+const BrandCodeDialog = shownLater(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./BrandCodeDialog') as { BrandCodeDialog: typeof BrandCodeDialogPart }).BrandCodeDialog,
+);
 /** The artwork's own proportions: width over height. */
 const ART_RATIO = 4 / 3;
 
