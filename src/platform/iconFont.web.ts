@@ -58,15 +58,16 @@ export function fontFaceRule(): string {
   return `@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};src:url(${JSON.stringify(fontUri())});font-display:auto}`;
 }
 
+/** Whether a font-family value (quoted or not) names the icon font. */
+const isIconFamily = (family: string) => family.replace(/^["']|["']$/g, '') === ICON_FONT_FAMILY;
+
 function addFontRule(): void {
   const found = document.getElementById(STYLE_ID);
   const style = found instanceof HTMLStyleElement ? found : document.createElement('style');
   style.id = STYLE_ID;
   document.head.appendChild(style);
   const present = [...(style.sheet?.cssRules ?? [])].some(
-    (rule) =>
-      rule instanceof CSSFontFaceRule &&
-      rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, '') === ICON_FONT_FAMILY,
+    (rule) => rule instanceof CSSFontFaceRule && isIconFamily(rule.style.getPropertyValue('font-family')),
   );
   if (!present) style.appendChild(document.createTextNode(fontFaceRule()));
 }
@@ -100,7 +101,7 @@ export function iconFontLoaded(): boolean {
   const fonts = document.fonts as FontFaceSet | undefined;
   if (!fonts) return true;
   for (const face of fonts) {
-    if (face.family.replace(/^["']|["']$/g, '') === ICON_FONT_FAMILY && face.status === 'loaded') return true;
+    if (isIconFamily(face.family) && face.status === 'loaded') return true;
   }
   return false;
 }
