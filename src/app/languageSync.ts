@@ -1,6 +1,6 @@
 import type { Store } from 'redux';
 
-import { applyDateLocaleRule } from '@/localisation/dateLocale';
+import { applyDateLocaleRule } from '@/localisation/dateLocaleRule';
 import { applyLocaleRule } from '@/localisation/Translator';
 import { selectLanguage } from '@/store/selectors';
 import type { RootState } from '@/store/AppStore';

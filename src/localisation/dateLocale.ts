@@ -3,34 +3,29 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { BUNDLED_DATE_LOCALES } from './dateLocaleSet';
-import { dateLocaleFor } from './languages';
-import { getLocale } from './Translator';
+import { addDateNames, setDateLocale, takeDateNames, wantedDateLocale } from './dateLocaleRule';
+
+export { applyDateLocaleRule, setDateLocale } from './dateLocaleRule';
 
 dayjs.extend(customParseFormat);
 
-// Registered by value, so a bundler that drops side-effect imports keeps them.
-for (const locale of BUNDLED_DATE_LOCALES) {
-  dayjs.locale(locale, undefined, true);
-}
+for (const names of BUNDLED_DATE_LOCALES) addDateNames(names);
 
-/** The process-wide locale of dates written with month names. */
-export function setDateLocale(code: string): void {
-  dayjs.locale(code);
+/** The library's own locale brought up to the wanted one, with every language's date names that came in. */
+function synced(): void {
+  // Registered by value, so a bundler that drops side-effect imports keeps them.
+  for (const names of takeDateNames()) dayjs.locale(names, undefined, true);
+  if (dayjs.locale() !== wantedDateLocale()) dayjs.locale(wantedDateLocale());
 }
 
 export function getDateLocale(): string {
+  synced();
   return dayjs.locale();
-}
-
-/** Sets the date-formatting locale from the active table locale. */
-export function applyDateLocaleRule(): string {
-  const code = dateLocaleFor(getLocale());
-  dayjs.locale(code);
-  return code;
 }
 
 /** Formats a date in the date-formatting locale, e.g. `DD-MMM-YYYY`. */
 export function formatDate(date: dayjs.ConfigType, format: string, parseFormat?: string): string {
+  synced();
   return dayjs(date, parseFormat).format(format);
 }
 
@@ -46,5 +41,6 @@ export function useEnglishDateLocale(): void {
 }
 
 export function formatEnglishDate(date: dayjs.ConfigType, format: string, parseFormat?: string): string {
+  synced();
   return dayjs(date, parseFormat).locale('en').format(format);
 }

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { formatDate, setDateLocale } from '../dateLocale';
 import { dateLocaleFor, LANGUAGES } from '../languages';
 import { DATE_CHUNKS, withDates } from './tables.web';
 
@@ -17,14 +18,21 @@ describe('locale tables in the browser', () => {
     expect(Object.keys(DATE_CHUNKS).sort()).toEqual(wanted.sort());
   });
 
-  it('hands the table back once its date names are in and known by name', async () => {
-    expect(dayjs.Ls.xhi).toBeUndefined();
+  it('hands the table back once its date names are in, and dates are written with them from then on', async () => {
     const arrived = await withDates(
       async () => ({ default: table }),
       async () => ({ default: hindiDates as never }),
     );
     expect(arrived).toBe(table);
-    expect(dayjs('2024-01-15').locale('xhi').format('D MMMM YYYY')).toBe('15 जनवरी 2024');
+    // Kept for the date library, which comes in with the first date written.
+    expect(dayjs.Ls.xhi).toBeUndefined();
+    setDateLocale('xhi');
+    try {
+      expect(formatDate('2024-01-15', 'D MMMM YYYY')).toBe('15 जनवरी 2024');
+      expect(dayjs.Ls.xhi).toBeDefined();
+    } finally {
+      setDateLocale('en');
+    }
   });
 
   it.each([

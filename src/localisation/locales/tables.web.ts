@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import { addDateNames } from '../dateLocaleRule';
 import { dateLocaleFor, type LocaleCode } from '../languages';
 import type { LocaleTable } from './tables';
 
@@ -33,8 +32,7 @@ export async function withDates(
   dates: Chunk<DateLocale> | undefined,
 ): Promise<LocaleTable> {
   const [tableModule, dateModule] = await Promise.all([table(), dates?.()]);
-  // Registered by value, so a bundler that drops side-effect imports keeps it.
-  if (dateModule) dayjs.locale(dateModule.default, undefined, true);
+  if (dateModule) addDateNames(dateModule.default);
   return tableModule.default;
 }
 
