@@ -1,4 +1,4 @@
-import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/core';
 
 import { navigationRef } from './navigationRef';
 import { isRouteName, type RootStackParamList, type RouteName } from './routes';

@@ -9,7 +9,7 @@ import {
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
-} from '@react-navigation/native';
+} from '@react-navigation/core';
 import type {
   createNativeStackNavigator,
   NativeStackNavigationEventMap,

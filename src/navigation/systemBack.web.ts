@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-
+import { useEffectAfterPaint } from '@/platform/afterPaint';
 import { pressBack } from './backHandling';
 
 /** Marks the history entry the app pushes so the browser's back has something to leave. */
@@ -41,5 +40,5 @@ export function listenToSystemBack(): () => void {
 
 /** Listens while the stack is shown. */
 export function useSystemBack(stackShown: boolean): void {
-  useEffect(() => (stackShown ? listenToSystemBack() : undefined), [stackShown]);
+  useEffectAfterPaint(() => (stackShown ? listenToSystemBack() : undefined), [stackShown]);
 }

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/core';
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import type { CheckCouponAnswer } from '@/api/answers';

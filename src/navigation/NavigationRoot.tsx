@@ -1,0 +1,1 @@
+export { NavigationContainer as NavigationRoot } from '@react-navigation/native';
