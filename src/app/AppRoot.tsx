@@ -9,6 +9,7 @@ import type { strings, StringKey } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { useSystemBack } from '@/navigation/systemBack';
+import { useEffectAfterPaint } from '@/platform/afterPaint';
 import { getAppStore, type AppStoreHandle } from '@/store/AppStore';
 import { startConnectivityWatch } from './connectivity';
 import { followStoredLanguage } from './languageSync';
@@ -39,7 +40,7 @@ export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStor
   const firstDraw = useFirstDraw(storeHandle);
   const ready = firstDraw !== undefined;
 
-  useEffect(() => {
+  useEffectAfterPaint(() => {
     const started = startUp();
     const stopConnectivity = startConnectivityWatch();
     return () => {

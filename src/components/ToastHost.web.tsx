@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
+import { useEffectAfterPaint } from '@/platform/afterPaint';
 import { subscribeToastWanted, toastHostMounted, toastWanted } from '@/platform/toast.web';
 import { importToastLayer, prefetchToastLayer } from './toastLayerChunk.web';
 
@@ -13,7 +14,7 @@ export function ToastHost() {
   const [Layer, setLayer] = useState<ComponentType | undefined>();
   // Counted before any screen's effects run, as the library's own layer would be.
   useLayoutEffect(() => toastHostMounted(), []);
-  useEffect(() => prefetchToastLayer(), []);
+  useEffectAfterPaint(() => prefetchToastLayer(), []);
   useEffect(() => {
     if (!wanted || Layer) return undefined;
     let live = true;
