@@ -3,11 +3,13 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/core';
-import type { NavigationContainer } from '@react-navigation/native';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ComponentProps } from 'react';
 
-/** The colours the library's container hands its navigators when given no theme. */
-const DEFAULT_THEME = {
+const WEB_FONT_STACK =
+  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
+
+/** The theme the library's own container hands its navigators in the browser when given none. */
+const DEFAULT_THEME: NonNullable<ComponentProps<typeof BaseNavigationContainer>['theme']> = {
   dark: false,
   colors: {
     primary: 'rgb(0, 122, 255)',
@@ -17,10 +19,15 @@ const DEFAULT_THEME = {
     border: 'rgb(216, 216, 216)',
     notification: 'rgb(255, 59, 48)',
   },
-  fonts: {},
-} as unknown as ComponentProps<typeof BaseNavigationContainer>['theme'];
+  fonts: {
+    regular: { fontFamily: WEB_FONT_STACK, fontWeight: '400' },
+    medium: { fontFamily: WEB_FONT_STACK, fontWeight: '500' },
+    bold: { fontFamily: WEB_FONT_STACK, fontWeight: '600' },
+    heavy: { fontFamily: WEB_FONT_STACK, fontWeight: '700' },
+  },
+};
 
-type Props = Omit<ComponentProps<typeof NavigationContainer>, 'ref'>;
+type Props = Omit<ComponentProps<typeof BaseNavigationContainer>, 'ref' | 'theme'>;
 
 /**
  * The browser's container: the library's base container, the page titled
@@ -28,7 +35,7 @@ type Props = Omit<ComponentProps<typeof NavigationContainer>, 'ref'>;
  * link handling, which the app does not use.
  */
 export const NavigationRoot = forwardRef<NavigationContainerRef<ParamListBase>, Props>(
-  function NavigationRoot({ initialState, children }, ref) {
+  function NavigationRoot(props, ref) {
     const container = useRef<NavigationContainerRef<ParamListBase>>(null);
     useImperativeHandle(ref, () => container.current as NavigationContainerRef<ParamListBase>);
     useEffect(() => {
@@ -43,10 +50,6 @@ export const NavigationRoot = forwardRef<NavigationContainerRef<ParamListBase>, 
         if (next !== undefined) document.title = next;
       });
     });
-    return (
-      <BaseNavigationContainer ref={container} initialState={initialState} theme={DEFAULT_THEME}>
-        {children}
-      </BaseNavigationContainer>
-    );
+    return <BaseNavigationContainer {...props} ref={container} theme={DEFAULT_THEME} />;
   },
 );
