@@ -5,7 +5,7 @@
  * browser starts it as soon as the app's modules are in, so by the first
  * render of the root it has often settled and the root draws the stack at once.
  */
-import type { InitialState } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/core';
 
 import { localeForLabel } from '@/localisation/languages';
 import { loadLocale } from '@/localisation/Translator';

@@ -7,7 +7,8 @@
 import { dateLocaleFor } from './languages';
 import { getLocale } from './Translator';
 
-type DateNames = typeof import('dayjs/locale/en');
+/** One language's date names, as the date library's locale files hold them. */
+export type DateNames = typeof import('dayjs/locale/en');
 
 let wanted = 'en';
 const arrived: DateNames[] = [];

@@ -1,7 +1,6 @@
 import type { InitialState } from '@react-navigation/core';
 
 import { NavigationRoot } from './NavigationRoot';
-
 import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';

@@ -1,4 +1,4 @@
-import { addDateNames } from '../dateLocaleRule';
+import { addDateNames, type DateNames } from '../dateLocaleRule';
 import { dateLocaleFor, type LocaleCode } from '../languages';
 import type { LocaleTable } from './tables';
 
@@ -6,11 +6,10 @@ export type { LocaleTable } from './tables';
 
 export const TABLES_ARE_FETCHED = true;
 
-type DateLocale = typeof import('dayjs/locale/en');
 type Chunk<T> = () => Promise<{ default: T }>;
 
 /** The date names of each language that does not write dates in English, a chunk each. */
-export const DATE_CHUNKS: Record<string, Chunk<DateLocale>> = {
+export const DATE_CHUNKS: Record<string, Chunk<DateNames>> = {
   hi: () => import('dayjs/locale/hi'),
   fr: () => import('dayjs/locale/fr'),
   mr: () => import('dayjs/locale/mr'),
@@ -29,7 +28,7 @@ export const DATE_CHUNKS: Record<string, Chunk<DateLocale>> = {
  */
 export async function withDates(
   table: Chunk<LocaleTable>,
-  dates: Chunk<DateLocale> | undefined,
+  dates: Chunk<DateNames> | undefined,
 ): Promise<LocaleTable> {
   const [tableModule, dateModule] = await Promise.all([table(), dates?.()]);
   if (dateModule) addDateNames(dateModule.default);
