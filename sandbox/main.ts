@@ -2,8 +2,9 @@
  * Runs the sandbox from the command line:
  *   tsx sandbox/main.ts [--reset] [--static <dir>] [--bulk <size>]
  * Settings: PORT, SANDBOX_API_KEY, SANDBOX_FIXED_OTP, SANDBOX_LATENCY_MS, SANDBOX_DATA_DIR,
- * SANDBOX_LOG_REQUESTS, SANDBOX_BULK.
+ * SANDBOX_LOG_REQUESTS, SANDBOX_BULK, SANDBOX_TIME_ZONE.
  */
+import { checkTimeZone, DEFAULT_TIME_ZONE } from './dates';
 import { COUPON_SHEET_PATH, DEMO_BRAND_CODE, DEMO_DISTRIBUTORS } from './demo';
 import { BULK_PRESETS, type BulkPreset, type BulkSeed, bulkSize } from './seed';
 import { DEFAULT_DATA_DIR, DEFAULT_PORT, type SandboxOptions, startSandbox } from './server';
@@ -22,7 +23,8 @@ Settings from the environment:
   SANDBOX_LATENCY_MS   delay before each API answer, in milliseconds
   SANDBOX_DATA_DIR     folder of the database and stored files (default ${DEFAULT_DATA_DIR})
   SANDBOX_LOG_REQUESTS 1: print a line for every API request
-  SANDBOX_BULK         the same as --bulk`;
+  SANDBOX_BULK         the same as --bulk
+  SANDBOX_TIME_ZONE    time zone of the server's days (default ${DEFAULT_TIME_ZONE})`;
 
 /** A preset name, or redemptions and optionally coupons: "10000" or "70000:100000". */
 export function parseBulk(text: string): BulkSeed | BulkPreset {
@@ -75,6 +77,13 @@ export function parseArguments(
     options.logRequests = env.SANDBOX_LOG_REQUESTS === '1';
   }
   if (env.SANDBOX_BULK && options.bulk === undefined) options.bulk = parseBulk(env.SANDBOX_BULK);
+  if (env.SANDBOX_TIME_ZONE) {
+    try {
+      options.timeZone = checkTimeZone(env.SANDBOX_TIME_ZONE);
+    } catch {
+      throw new Error(`SANDBOX_TIME_ZONE is not a time zone: ${env.SANDBOX_TIME_ZONE}`);
+    }
+  }
   return options;
 }
 

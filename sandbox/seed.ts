@@ -4,7 +4,17 @@
  * secret QR parts comes out the same on every reset.
  */
 import type { Db } from './db/database';
-import { addDays, addMonths, dayBounds, isoDateTime, isoDay, monthRange } from './dates';
+import {
+  addDays,
+  addMonths,
+  atTime,
+  dayBounds,
+  fromWallTime,
+  isoDateTime,
+  isoDay,
+  monthRange,
+  wallTime,
+} from './dates';
 import { batchNumber } from './api/coupons';
 import { encodeBlockJpeg, type Rgb } from './files/jpeg';
 import { storeFile } from './files/store';
@@ -74,8 +84,10 @@ export function bulkSize(bulk: BulkSeed | BulkPreset): Required<BulkSeed> {
 }
 
 function schemePlans(now: Date): SchemePlan[] {
-  const month = (offset: number) =>
-    monthRange(addMonths(now, offset).getFullYear(), addMonths(now, offset).getMonth() + 1);
+  const month = (offset: number) => {
+    const { year, month: number } = wallTime(addMonths(now, offset));
+    return monthRange(year, number);
+  };
   return [
     {
       id: 1,
@@ -218,7 +230,7 @@ function seedCatalogue(db: Db, now: Date): void {
 /** Makes every product's coupons; returns the unredeemed ones by product. */
 function seedCoupons(db: Db, now: Date): Map<number, CouponSeed[]> {
   const pools = new Map<number, CouponSeed[]>();
-  const year = String(now.getFullYear() % 100).padStart(2, '0');
+  const year = String(wallTime(now).year % 100).padStart(2, '0');
   const sequence = new Map<number, number>();
   let id = 1;
   for (const product of PRODUCTS) {
@@ -285,14 +297,13 @@ function seedRedemptions(
     );
   };
   for (let back = months - 1; back >= 0; back -= 1) {
-    const start = addMonths(now, -back);
-    const lastDay =
-      back === 0 ? now.getDate() : monthRange(start.getFullYear(), start.getMonth() + 1).last.slice(8);
+    const start = wallTime(addMonths(now, -back));
+    const lastDay = back === 0 ? wallTime(now).day : monthRange(start.year, start.month).last.slice(8);
     const count = random.int(perMonth[0], perMonth[1]);
     for (let n = 0; n < count; n += 1) {
-      const at = new Date(
-        start.getFullYear(),
-        start.getMonth(),
+      const at = fromWallTime(
+        start.year,
+        start.month,
         random.int(1, Number(lastDay)),
         random.int(9, 19),
         random.int(0, 59),
@@ -303,7 +314,7 @@ function seedRedemptions(
     }
   }
   // Today's lists start on today's date: give them rows, earlier today.
-  const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const morning = atTime(now, 0);
   const span = Math.max(1, now.getTime() - morning.getTime());
   for (let n = 0; n < 4; n += 1)
     redeem(new Date(morning.getTime() + Math.floor((span * (n + 1)) / 6)), n % 2 === 1);
@@ -313,7 +324,7 @@ function seedBulk(db: Db, random: SeededRandom, now: Date, size: Required<BulkSe
   const distributor = DISTRIBUTORS[0];
   const brand = BRANDS.find((candidate) => candidate.id === distributor.brandId)!;
   const products = PRODUCTS.filter((product) => product.brandId === brand.id);
-  const year = String(now.getFullYear() % 100).padStart(2, '0');
+  const year = String(wallTime(now).year % 100).padStart(2, '0');
   const { taken } = db
     .prepare(
       'SELECT COUNT(*) AS taken FROM coupons c JOIN products p ON p.id = c.product_id WHERE p.brand_id = ?',
@@ -368,18 +379,19 @@ function seedBatches(db: Db, now: Date, distributorId: number, months: number): 
     `CN/${String(year).slice(2)}/${String(distributorId * 100 + sequence).padStart(4, '0')}`;
   for (let back = months - 1; back >= 0; back -= 1) {
     const month = addMonths(now, -back);
-    const { first, last } = monthRange(month.getFullYear(), month.getMonth() + 1);
+    const { year, month: monthNumber } = wallTime(month);
+    const { first, last } = monthRange(year, monthNumber);
     const number = batchNumber(distributorId, month);
     if (back > 0) {
-      const noteDay = isoDay(addDays(new Date(month.getFullYear(), month.getMonth() + 1, 1), 9));
+      const noteDay = isoDay(fromWallTime(year, monthNumber + 1, 10));
       const paidOn = noteDay > today ? today : noteDay;
-      const note = noteNo(month.getFullYear(), months - back);
+      const note = noteNo(year, months - back);
       insert.run(distributorId, number, 'Completed', first, last, paidOn, note, cashOf(first, last));
       continue;
     }
     if (today > first) {
       const yesterday = isoDay(addDays(now, -1));
-      const note = noteNo(month.getFullYear(), months + 1);
+      const note = noteNo(year, months + 1);
       insert.run(
         distributorId,
         `${number}-1`,
@@ -397,8 +409,7 @@ function seedBatches(db: Db, now: Date, distributorId: number, months: number): 
 
 function seedNotifications(db: Db, now: Date): void {
   const at = (days: number, hour: number) => {
-    const date = addDays(now, -days);
-    date.setHours(hour, 15, 0, 0);
+    const date = atTime(addDays(now, -days), hour, 15);
     return date > now ? isoDateTime(now) : isoDateTime(date);
   };
   const rows: [number | null, number | null, string, string][] = [
@@ -459,7 +470,7 @@ export function couponPhotoJpeg(colour: string, seed: number): Buffer {
 }
 
 function seedReports(db: Db, dataDir: string, now: Date, distributorId: number): void {
-  const year = String(now.getFullYear() % 100).padStart(2, '0');
+  const year = String(wallTime(now).year % 100).padStart(2, '0');
   const reports: [number, string, string][] = [
     [0, `OV${year}000417`, 'The QR code is torn at one corner and does not scan.'],
     [3, `OV${year}000388`, 'Coupon says already redeemed but I scanned it for the first time.'],
@@ -478,8 +489,7 @@ function seedReports(db: Db, dataDir: string, now: Date, distributorId: number):
     [55, `OV${year}000031`, 'Wrong brand printed on the coupon.'],
   ];
   reports.forEach(([days, serial, description], index) => {
-    const at = addDays(now, -days);
-    if (days > 0) at.setHours(11, 30, 0, 0);
+    const at = days > 0 ? atTime(addDays(now, -days), 11, 30) : now;
     const name = storeFile(
       dataDir,
       'uploads',

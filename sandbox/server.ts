@@ -11,7 +11,7 @@ import { DEFAULT_API_KEY } from '../src/app/settings';
 import type { ServerConfig } from './api/context';
 import { registerApiRoutes, sendAnswer } from './api/router';
 import { openDatabase } from './db/database';
-import { type Clock, systemClock } from './dates';
+import { checkTimeZone, type Clock, DEFAULT_TIME_ZONE, setTimeZone, systemClock } from './dates';
 import { registerCors } from './http/cors';
 import { MAX_FORM_BYTES, NOT_MULTIPART } from './http/form';
 import { serveStatic } from './http/staticFiles';
@@ -45,6 +45,11 @@ export interface SandboxOptions {
   logRequests?: boolean;
   /** The server's clock; tests move it to reach expiries and lock-outs. */
   now?: Clock;
+  /**
+   * The zone of the server's days (an IANA name), default 'Asia/Kolkata' whatever
+   * the machine's; one for the whole process, so every sandbox in it shares it.
+   */
+  timeZone?: string;
 }
 
 export interface RunningSandbox {
@@ -65,6 +70,7 @@ function readConfig(options: SandboxOptions, dataDir: string): Omit<ServerConfig
     throw new Error('The latency must be a number of milliseconds.');
   const apiKey = options.apiKey ?? DEFAULT_API_KEY;
   if (apiKey === '') throw new Error('The API key must not be empty.');
+  checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE);
   return {
     dataDir,
     apiKey,
@@ -81,6 +87,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const settings = readConfig(options, dataDir);
   // A wrong size is refused before anything is wiped.
   if (options.bulk !== undefined) bulkSize(options.bulk);
+  setTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE);
   const { db, fresh } = openDatabase(dataDir, options.reset ?? false);
   let config: ServerConfig;
   try {

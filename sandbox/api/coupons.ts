@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { groupedWrite } from '../db/groupedWrites';
-import { isoDateTime, isoDay, monthRange } from '../dates';
+import { isoDateTime, isoDay, monthRange, wallTime } from '../dates';
 import { ApiError, invalid, ok } from '../http/envelope';
 import type { Handler } from './context';
 import { ownBrandId, ownDistributorId } from './context';
@@ -92,12 +92,14 @@ function ensurePendingBatch(db: Db, distributorId: number, now: Date): void {
     .prepare('SELECT 1 FROM cash_batches WHERE distributor_id = ? AND start_date <= ? AND end_date >= ?')
     .get(distributorId, today, today);
   if (covering) return;
-  const { first, last } = monthRange(now.getFullYear(), now.getMonth() + 1);
+  const { year, month } = wallTime(now);
+  const { first, last } = monthRange(year, month);
   db.prepare(
     `INSERT INTO cash_batches (distributor_id, batch_number, status, start_date, end_date) VALUES (?, ?, 'Pending', ?, ?)`,
   ).run(distributorId, batchNumber(distributorId, now), first, last);
 }
 
 export function batchNumber(distributorId: number, monthOf: Date): string {
-  return `CB${monthOf.getFullYear()}${String(monthOf.getMonth() + 1).padStart(2, '0')}${String(distributorId).padStart(4, '0')}`;
+  const { year, month } = wallTime(monthOf);
+  return `CB${year}${String(month).padStart(2, '0')}${String(distributorId).padStart(4, '0')}`;
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { wallTime } from '../dates';
 import { DEMO_DISTRIBUTOR, DEMO_SHOP_DISTRIBUTOR, pickCoupons } from '../demo';
 import { couponPhotoJpeg } from '../seed';
 import { TestSandbox, todayText } from './helpers';
@@ -24,8 +25,8 @@ describe('dashboard, notifications, profile and reports', () => {
   let sandbox: TestSandbox;
   let token: string;
   let id: string;
-  const now = new Date();
-  const thisMonth = { month: String(now.getMonth() + 1), year: String(now.getFullYear()) };
+  const now = wallTime(new Date());
+  const thisMonth = { month: String(now.month), year: String(now.year) };
 
   before(async () => {
     sandbox = await TestSandbox.start();
@@ -57,7 +58,7 @@ describe('dashboard, notifications, profile and reports', () => {
 
     it('a redemption moves the totals of its month only', async () => {
       const before = await totals(thisMonth.month, thisMonth.year);
-      const lastYear = await totals(thisMonth.month, String(now.getFullYear() - 1));
+      const lastYear = await totals(thisMonth.month, String(now.year - 1));
       const coupon = pickCoupons(await sandbox.coupons()).scheme[0];
       await sandbox.post(
         'redeemCoupon',
@@ -69,7 +70,7 @@ describe('dashboard, notifications, profile and reports', () => {
       assert.equal(after.totalAmountRedeemed, Number(before.totalAmountRedeemed) + coupon.value);
       assert.equal(after.totalCouponsRedeemedFOC, Number(before.totalCouponsRedeemedFOC) + 1);
       assert.equal(after.totalCouponsRedeemedCash, before.totalCouponsRedeemedCash);
-      assert.deepEqual(await totals(thisMonth.month, String(now.getFullYear() - 1)), lastYear);
+      assert.deepEqual(await totals(thisMonth.month, String(now.year - 1)), lastYear);
     });
 
     it('a month without redemptions gives zeros', async () => {

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { USER_MANUAL_PATH } from '../../src/api/endpoints';
-import { dayFirst } from '../dates';
+import { wallTime } from '../dates';
 import { pickCoupons } from '../demo';
-import { TestSandbox, todayText } from './helpers';
+import { monthStartText, TestSandbox, todayText } from './helpers';
 import { readPdf } from './pdfCheck';
 
 const BATCH_MEMBERS = [
@@ -24,7 +24,7 @@ describe('cash batches and files', () => {
   let sandbox: TestSandbox;
   let token: string;
   let id: string;
-  const yearAgo = dayFirst(new Date(new Date().getFullYear() - 1, new Date().getMonth(), 1));
+  const yearAgo = monthStartText(-12);
   const batches = async (startDate: string, endDate: string) =>
     (
       await sandbox.post(
@@ -57,10 +57,10 @@ describe('cash batches and files', () => {
 
   it("this month's range, the screen's first, shows the pending batch and (after the 1st) a paid one", async () => {
     const now = sandbox.now();
-    const first = dayFirst(new Date(now.getFullYear(), now.getMonth(), 1));
+    const first = monthStartText(0, now);
     const list = (await batches(first, todayText(now))).batchesData as Batch[];
     const statuses = list.map((batch) => batch.status);
-    assert.deepEqual(statuses, now.getDate() === 1 ? ['Pending'] : ['Pending', 'Completed']);
+    assert.deepEqual(statuses, wallTime(now).day === 1 ? ['Pending'] : ['Pending', 'Completed']);
     const numbers = (await batches(yearAgo, todayText(now))).batchesData as Batch[];
     assert.equal(
       new Set(numbers.map((batch) => batch.batch_number)).size,

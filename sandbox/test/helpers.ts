@@ -17,7 +17,7 @@ import type { FilePart as AppFilePart } from '../../src/api/types';
 import { appendFile } from '../../src/platform/formFile.web';
 import { DEFAULT_API_KEY } from '../../src/app/settings';
 import { DATABASE_FILE } from '../db/database';
-import { dayFirst } from '../dates';
+import { addMonths, dayFirst, wallTime } from '../dates';
 import { DEMO_DISTRIBUTOR, type SandboxCoupon } from '../demo';
 import { type RunningSandbox, type SandboxOptions, startSandbox } from '../server';
 
@@ -191,6 +191,9 @@ export class TestSandbox {
 
 export const todayText = (date = new Date()) => dayFirst(date);
 
+/** "DD-MM-YYYY" of the 1st of the month `months` on from the date's, in the sandbox's zone. */
+export const monthStartText = (months: number, date = new Date()) => dayFirst(addMonths(date, months));
+
 /** A second server process on the same data folder, as a second machine behind one database would be. */
 export async function startSecondServer(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {
@@ -249,8 +252,8 @@ export function plausibleFields(endpoint: EndpointName, distributorId: string): 
     deviceToken: '',
     deviceType: 'android',
     distributorId,
-    month: String(new Date().getMonth() + 1),
-    year: String(new Date().getFullYear()),
+    month: String(wallTime(new Date()).month),
+    year: String(wallTime(new Date()).year),
     brandCode: 'ORVA',
     countryId: '1',
     stateId: '1',

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { PAGE_SIZE } from '../api/paging';
-import { dayFirst } from '../dates';
+import { addMonths, isoDay } from '../dates';
 import { jpegProblem } from '../files/jpeg';
-import { TestSandbox, todayText } from './helpers';
+import { monthStartText, TestSandbox, todayText } from './helpers';
 
 const REDEEMED_MEMBERS = [
   'id',
@@ -14,7 +14,7 @@ const REDEEMED_MEMBERS = [
   'sap_interface_flag',
   'distributor_redeemed_type',
 ];
-const YEAR_AGO = dayFirst(new Date(new Date().getFullYear() - 1, new Date().getMonth(), 1));
+const YEAR_AGO = monthStartText(-12);
 
 type Row = Record<string, unknown>;
 
@@ -73,10 +73,7 @@ describe('paged and scheme histories', () => {
           ...extra,
         });
         const rows = pages.flat();
-        const [{ n }] = sandbox.query<{ n: number }>(
-          countSql,
-          `${new Date().getFullYear() - 1}-${String(new Date().getMonth() + 1).padStart(2, '0')}-01`,
-        );
+        const [{ n }] = sandbox.query<{ n: number }>(countSql, isoDay(addMonths(new Date(), -12)));
         assert.equal(rows.length, n);
         assert.ok(pages.length >= 2, 'the seed data fill more than a page');
         assert.ok(pages.slice(0, -1).every((page) => page.length === PAGE_SIZE));

@@ -8,11 +8,11 @@ import {
   pickCoupons,
   type SandboxCoupon,
 } from '../demo';
-import { dayFirst } from '../dates';
+import { dayFirst, isoDay } from '../dates';
 import { couponSheetHtml } from '../pages/couponSheet';
 import { bulkSize } from '../seed';
 import { startSandbox } from '../server';
-import { TestSandbox } from './helpers';
+import { monthStartText, TestSandbox } from './helpers';
 
 describe('seed data and the coupon sheet', () => {
   let sandbox: TestSandbox;
@@ -61,8 +61,7 @@ describe('seed data and the coupon sheet', () => {
       'SELECT DISTINCT substr(redeemed_at, 1, 7) AS month FROM redemptions WHERE distributor_id = 1',
     );
     assert.ok(months.length >= 12);
-    const now = sandbox.now();
-    const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const thisMonth = isoDay(sandbox.now()).slice(0, 7);
     assert.ok(months.some(({ month }) => month === thisMonth));
   });
 
@@ -139,7 +138,7 @@ describe('bulk seed data', () => {
 
       const { token, id } = await bulk.signIn();
       const now = bulk.now();
-      const fromDate = dayFirst(new Date(now.getFullYear() - 1, now.getMonth(), 1));
+      const fromDate = monthStartText(-12, now);
       let offset: unknown = 0;
       let rows = 0;
       for (let page = 0; ; page += 1) {

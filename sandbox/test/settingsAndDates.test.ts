@@ -54,6 +54,7 @@ describe('the command line', () => {
         SANDBOX_DATA_DIR: 'scratch/sandbox-data',
         SANDBOX_LOG_REQUESTS: '1',
         SANDBOX_BULK: 'history',
+        SANDBOX_TIME_ZONE: 'Europe/Paris',
       },
       {
         port: 9000,
@@ -63,6 +64,7 @@ describe('the command line', () => {
         dataDir: 'scratch/sandbox-data',
         logRequests: true,
         bulk: 'history',
+        timeZone: 'Europe/Paris',
       },
     ],
     ['a bulk preset', ['--bulk', 'bench'], {}, { bulk: 'bench' }],
@@ -86,6 +88,7 @@ describe('the command line', () => {
     ['fewer bulk coupons than redemptions', ['--bulk', '500:100'], {}],
     ['a bulk size past the serial numbers', [], { SANDBOX_BULK: '1:9000000' }],
     ['SANDBOX_LOG_REQUESTS other than 0 or 1', [], { SANDBOX_LOG_REQUESTS: 'yes' }],
+    ['a time zone Intl does not know', [], { SANDBOX_TIME_ZONE: 'India/Pune' }],
   ];
   for (const [label, argv, env] of refused)
     it(`refuses ${label}`, () => assert.throws(() => parseArguments(argv, env)));
