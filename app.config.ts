@@ -49,24 +49,28 @@ export function versionCodeOf(releaseVersion: string): number {
 }
 
 /**
- * Permissions that libraries' own manifests would merge into the app although no
+ * Permissions that plugins or libraries' own manifests would bring in although no
  * feature uses them: the report is saved through the folder picker and the photo
- * comes from the system picker, neither needs shared storage; only sounds are
- * played, never recorded; nothing draws over other apps.
+ * comes from the system picker, neither reads shared storage; only sounds are
+ * played (audio focus needs no permission), never recorded; nothing draws over
+ * other apps; notifications are shown at once, never rescheduled after a reboot.
  */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
+
+/**
+ * Kept only up to an Android version. Below Android 10 the image picker will not
+ * open the camera without the shared-storage write permission; from Android 10 on
+ * no feature needs it.
+ */
+export const PERMISSION_LIMITS = {
+  'android.permission.WRITE_EXTERNAL_STORAGE': 28,
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -76,6 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   icon: ARTWORK.icon,
+  // The colour Android gives the app in the recent-apps list.
+  primaryColor: THEME_COLOUR,
   android: {
     package: 'com.vek.tovimloyalty',
     versionCode: versionCodeOf(version),
@@ -103,6 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['./plugins/withMainComponentName', APP_NAME],
+    ['./plugins/withPermissionLimits', PERMISSION_LIMITS],
     [
       'expo-splash-screen',
       {
