@@ -110,6 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['./plugins/withMainComponentName', APP_NAME],
     ['./plugins/withPermissionLimits', PERMISSION_LIMITS],
+    './plugins/withReleaseSigning',
     [
       'expo-splash-screen',
       {

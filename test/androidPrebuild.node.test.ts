@@ -237,6 +237,18 @@ describe('the Android release project', () => {
     expect(read(path.join(android, 'app', 'src', 'main', 'java', activity!))).toContain('"vek_tovimloyalty"');
   });
 
+  it('signs a release with the upload key from Gradle properties, never with the debug key', () => {
+    const gradle = read(path.join(android, 'app', 'build.gradle'));
+    const release = /buildTypes \{[\s\S]*?\brelease \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain(
+      "signingConfig findProperty('VEK_UPLOAD_STORE_FILE') ? signingConfigs.release : null",
+    );
+    expect(release).not.toContain('signingConfigs.debug');
+    for (const property of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(gradle).toContain(`findProperty('VEK_UPLOAD_${property}')`);
+    }
+  });
+
   it('keeps the sign-in out of backups and plain HTTP out of the release', () => {
     const application = manifest.manifest.application?.[0].$ as Record<string, string>;
     expect(application['android:allowBackup']).toBe('false');

@@ -1,6 +1,7 @@
 import appConfig, { launcherLabel, versionCodeOf } from '../../app.config';
 import { colors } from '../components/theme';
 import { setPermissionLimits } from '../../plugins/withPermissionLimits';
+import { setReleaseSigning } from '../../plugins/withReleaseSigning';
 
 describe('app.config', () => {
   const config = appConfig({ config: {} } as never);
@@ -130,5 +131,66 @@ describe('setPermissionLimits', () => {
 
   it.each([0, 28.5, '28'])('refuses the limit %p', (limit) => {
     expect(() => setPermissionLimits(manifest([]), { [WRITE]: limit })).toThrow(/maxSdkVersion/);
+  });
+});
+
+describe('setReleaseSigning', () => {
+  const TEMPLATE = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! Make your own keystore.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+`;
+
+  it('gives the release its own signing from the upload-key properties and keeps debug on the debug key', () => {
+    const gradle = setReleaseSigning(TEMPLATE);
+    const [debugType, releaseType] = gradle.split('buildTypes {')[1].split(/\brelease \{/);
+    expect(debugType).toContain('signingConfig signingConfigs.debug');
+    expect(releaseType).toContain(
+      "signingConfig findProperty('VEK_UPLOAD_STORE_FILE') ? signingConfigs.release : null",
+    );
+    expect(releaseType).not.toContain('signingConfigs.debug');
+    expect(gradle).toContain("storeFile file(findProperty('VEK_UPLOAD_STORE_FILE'))");
+    expect(gradle).toContain("keyPassword findProperty('VEK_UPLOAD_KEY_PASSWORD')");
+  });
+
+  it('changes nothing the second time', () => {
+    const once = setReleaseSigning(TEMPLATE);
+    expect(setReleaseSigning(once)).toBe(once);
+  });
+
+  it('fails the prebuild when the generated project no longer has the shape it rewrites', () => {
+    expect(() => setReleaseSigning(TEMPLATE.replace(/signingConfigs \{/, 'signing {'))).toThrow(/not found/);
+    expect(() => setReleaseSigning(TEMPLATE.replace(/release \{/, 'staging {'))).toThrow(/not found/);
+  });
+});
+
+describe('eas.json', () => {
+  const eas = require('../../eas.json');
+
+  it.each([
+    ['development', 'apk'],
+    ['preview', 'apk'],
+    ['production', 'app-bundle'],
+  ])('builds the %s profile as %s from the EAS environment of that name', (profile, buildType) => {
+    expect(eas.build[profile].android.buildType).toBe(buildType);
+    expect(eas.build[profile].environment).toBe(profile);
+  });
+
+  it('takes versionCode from the app config rather than a counter kept by EAS', () => {
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(JSON.stringify(eas.build)).not.toContain('autoIncrement');
   });
 });

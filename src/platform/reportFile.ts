@@ -14,9 +14,9 @@ export interface PermissionRationale {
 }
 
 /**
- * Asks for the shared-storage permission with its explanation. Android 13 and
- * later no longer grant it and answer at once without a dialog; the answer is
- * not acted on either way.
+ * Asks for the shared-storage permission with its explanation. The app declares
+ * it up to Android 9 only (the camera photo needs it there), so later versions
+ * answer at once without a dialog; the answer is not acted on either way.
  */
 export async function requestStoragePermission(rationale: PermissionRationale): Promise<void> {
   try {
