@@ -59,8 +59,9 @@ export const exportDistCashBatchReport: Handler = async (context) => {
     batches,
     context.now,
   );
-  const shape = `cash-batches-${id}-${from.replaceAll('-', '')}-${to.replaceAll('-', '')}`;
-  const name = storeReport(context.config.dataDir, shape, pdf);
+  const owner = `cash-batches-${id}`;
+  const shape = `${owner}-${from.replaceAll('-', '')}-${to.replaceAll('-', '')}`;
+  const name = storeReport(context.config.dataDir, shape, pdf, owner);
   return ok('Your cash batch report is ready. Press OK to download it.', {
     reportLink: `${context.origin}${SERVED_AT.reports}${name}`,
   });
