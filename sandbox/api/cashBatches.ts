@@ -47,20 +47,21 @@ export const getCashBatches: Handler = (context) => {
   return ok(batchesData.length ? 'Cash batches' : 'No cash batches in this date range.', { batchesData });
 };
 
-export const exportDistCashBatchReport: Handler = (context) => {
+export const exportDistCashBatchReport: Handler = async (context) => {
   const id = ownDistributorId(context);
   const { from, to } = dateRange(context, 'startDate', 'endDate');
   const distributor = distributorById(context.db, id);
   const batches = batchesInRange(context.db, id, from, to);
-  const pdf = cashBatchReport(
+  const pdf = await cashBatchReport(
     distributor.company_name || distributor.shop_name || distributor.name,
     isoDayToDayFirst(from),
     isoDayToDayFirst(to),
     batches,
     context.now,
   );
-  const shape = `cash-batches-${id}-${from.replaceAll('-', '')}-${to.replaceAll('-', '')}`;
-  const name = storeReport(context.config.dataDir, shape, pdf);
+  const owner = `cash-batches-${id}`;
+  const shape = `${owner}-${from.replaceAll('-', '')}-${to.replaceAll('-', '')}`;
+  const name = storeReport(context.config.dataDir, shape, pdf, owner);
   return ok('Your cash batch report is ready. Press OK to download it.', {
     reportLink: `${context.origin}${SERVED_AT.reports}${name}`,
   });
@@ -75,7 +76,7 @@ export function cashBatchReport(
   to: string,
   batches: BatchRecord[],
   now: Date,
-): Buffer {
+): Promise<Buffer> {
   const doc = new PdfDocument('Cash batch report');
   doc.heading('Cash batch report', 18);
   doc.paragraph(`Distributor: ${distributorName}`);
@@ -86,26 +87,23 @@ export function cashBatchReport(
     doc.paragraph('No cash batches in this period.');
     return doc.toBuffer();
   }
-  doc.row(['Batch', 'Status', 'Coupons', 'Amount', 'Date range', 'CN No', 'CN Value'], COLUMNS, {
-    bold: true,
-  });
-  for (const batch of batches) {
-    doc.row(
-      [
-        `#${batch.batch_number}`,
-        batch.status,
-        String(batch.total_coupons_scanned),
-        `Rs. ${batch.total_amount}`,
-        `${dayOrDash(batch.start_date)} to ${dayOrDash(batch.end_date)}`,
-        batch.credit_note_no ?? '-',
-        batch.credit_note_value === null ? '-' : `Rs. ${batch.credit_note_value}`,
-      ],
-      COLUMNS,
-    );
-  }
   const coupons = batches.reduce((sum, batch) => sum + batch.total_coupons_scanned, 0);
   const amount = batches.reduce((sum, batch) => sum + batch.total_amount, 0);
-  doc.space(6);
-  doc.row(['Total', '', String(coupons), `Rs. ${amount}`, '', '', ''], COLUMNS, { bold: true });
+  doc.table(
+    batches.map((batch) => [
+      `#${batch.batch_number}`,
+      batch.status,
+      String(batch.total_coupons_scanned),
+      `Rs. ${batch.total_amount}`,
+      `${dayOrDash(batch.start_date)} to ${dayOrDash(batch.end_date)}`,
+      batch.credit_note_no ?? '-',
+      batch.credit_note_value === null ? '-' : `Rs. ${batch.credit_note_value}`,
+    ]),
+    {
+      shares: COLUMNS,
+      header: ['Batch', 'Status', 'Coupons', 'Amount', 'Date range', 'CN No', 'CN Value'],
+      footer: ['Total', '', String(coupons), `Rs. ${amount}`, '', '', ''],
+    },
+  );
   return doc.toBuffer();
 }

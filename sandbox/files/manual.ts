@@ -79,7 +79,7 @@ const SECTIONS: Section[] = [
 ];
 
 /** The user manual of the app, as the side menu's MANUAL entry downloads it. */
-export function userManualPdf(): Buffer {
+export function userManualPdf(): Promise<Buffer> {
   const doc = new PdfDocument('Coupon Management System - User Manual');
   doc.heading('Coupon Management System', 22);
   doc.heading('User Manual for Distributors', 14);

@@ -1,26 +1,22 @@
 /**
- * A small PDF writer: A4 pages of text in the two standard Helvetica faces,
- * with headings, wrapped paragraphs, table rows and a page footer. Enough for
- * the user manual and the cash-batch report without any library.
+ * A4 documents of text for the user manual and the cash-batch report, drawn
+ * with pdfkit in the standard Helvetica faces: headings, wrapped paragraphs,
+ * tables whose cells wrap (never cut) and a page footer.
  */
-const PAGE_WIDTH = 595;
-const PAGE_HEIGHT = 842;
-const MARGIN = 50;
+import PDFDocument from 'pdfkit';
+
+export const PAGE_WIDTH = 595.28;
+export const PAGE_HEIGHT = 841.89;
+export const MARGIN = 50;
 const BOTTOM = 60;
-const USABLE_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+export const USABLE_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+/** Room between a table cell's text and the next cell. */
+const CELL_PAD = 4;
+/** Below this a table's type gets hard to read; narrower columns wrap inside words instead. */
+const SMALLEST_TABLE_SIZE = 6.5;
 
-type Face = 'F1' | 'F2';
-
-interface TextRun {
-  text: string;
-  x: number;
-  y: number;
-  size: number;
-  face: Face;
-}
-
-/** Average Helvetica glyph width as a share of the font size; close enough for wrapping. */
-const AVERAGE_GLYPH = 0.5;
+const REGULAR = 'Helvetica';
+const BOLD = 'Helvetica-Bold';
 
 /** Latin-1 text for the standard fonts: the rupee sign spelt out, anything else unknown as "?". */
 export function toWinAnsi(text: string): string {
@@ -32,153 +28,179 @@ export function toWinAnsi(text: string): string {
     .replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
 }
 
-const escapePdfText = (text: string) => toWinAnsi(text).replace(/[\\()]/g, (char) => `\\${char}`);
-
-/** Splits a paragraph into lines that fit the width at the size. */
-export function wrapText(text: string, size: number, width = USABLE_WIDTH): string[] {
-  const perLine = Math.max(8, Math.floor(width / (size * AVERAGE_GLYPH)));
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
-    let rest = word;
-    while (rest.length > perLine) {
-      if (line) lines.push(line);
-      lines.push(rest.slice(0, perLine));
-      rest = rest.slice(perLine);
-      line = '';
-    }
-    const candidate = line ? `${line} ${rest}` : rest;
-    if (candidate.length > perLine) {
-      lines.push(line);
-      line = rest;
-    } else {
-      line = candidate;
-    }
-  }
-  if (line) lines.push(line);
-  return lines.length ? lines : [''];
+export interface TableOptions {
+  /** Shares of the line width, one per column; a column that holds a longer word gets wider. */
+  shares: readonly number[];
+  /** Repeated at the top of every page the table runs onto. */
+  header: readonly string[];
+  /** A last row in bold, such as totals. */
+  footer?: readonly string[];
+  size?: number;
 }
 
 export class PdfDocument {
-  private readonly pages: TextRun[][] = [[]];
-  private y = PAGE_HEIGHT - MARGIN;
+  private readonly doc: PDFKit.PDFDocument;
+  private readonly bytes: Promise<Buffer>;
+  private finished = 0;
 
-  constructor(private readonly title: string) {}
-
-  private get page(): TextRun[] {
-    return this.pages[this.pages.length - 1];
+  constructor(private readonly title: string) {
+    this.doc = new PDFDocument({
+      size: 'A4',
+      margins: { top: MARGIN, left: MARGIN, right: MARGIN, bottom: BOTTOM },
+      bufferPages: true,
+      info: { Title: toWinAnsi(title), Producer: 'Loyalty sandbox' },
+    });
+    const chunks: Buffer[] = [];
+    this.doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    this.bytes = new Promise((resolve, reject) => {
+      this.doc.on('end', () => resolve(Buffer.concat(chunks)));
+      this.doc.on('error', reject);
+    });
   }
 
-  /** Moves down by `height`, starting a new page when it would not fit. */
-  private advance(height: number): void {
-    if (this.y - height < BOTTOM) {
-      this.pages.push([]);
-      this.y = PAGE_HEIGHT - MARGIN;
-    }
-    this.y -= height;
+  private write(text: string, face: string, size: number, indent = 0): void {
+    this.doc
+      .font(face)
+      .fontSize(size)
+      .text(toWinAnsi(text), MARGIN + indent, this.doc.y, {
+        width: USABLE_WIDTH - indent,
+        lineGap: size * 0.3,
+      });
   }
 
   heading(text: string, size = 16): this {
     this.space(size * 0.4);
-    for (const line of wrapText(text, size)) {
-      this.advance(size * 1.3);
-      this.page.push({ text: line, x: MARGIN, y: this.y, size, face: 'F2' });
-    }
+    this.write(text, BOLD, size);
     this.space(size * 0.2);
     return this;
   }
 
   paragraph(text: string, size = 11, indent = 0): this {
-    for (const line of wrapText(text, size, USABLE_WIDTH - indent)) {
-      this.advance(size * 1.4);
-      this.page.push({ text: line, x: MARGIN + indent, y: this.y, size, face: 'F1' });
-    }
+    this.write(text, REGULAR, size, indent);
     return this;
   }
 
   bullet(text: string, size = 11): this {
-    const lines = wrapText(text, size, USABLE_WIDTH - 14);
-    lines.forEach((line, index) => {
-      this.advance(size * 1.4);
-      if (index === 0) this.page.push({ text: '-', x: MARGIN + 2, y: this.y, size, face: 'F1' });
-      this.page.push({ text: line, x: MARGIN + 14, y: this.y, size, face: 'F1' });
-    });
+    this.doc.font(REGULAR).fontSize(size);
+    // The dash stays with its first line.
+    if (this.doc.y + this.doc.currentLineHeight(true) > PAGE_HEIGHT - BOTTOM) this.doc.addPage();
+    const top = this.doc.y;
+    this.doc.text('-', MARGIN + 2, top, { lineBreak: false });
+    this.doc.y = top;
+    this.write(text, REGULAR, size, 14);
     return this;
   }
 
-  /** One table row; `widths` are shares of the line width, one per cell. */
-  row(cells: readonly string[], widths: readonly number[], { bold = false, size = 9 } = {}): this {
-    this.advance(size * 1.6);
-    let x = MARGIN;
-    cells.forEach((cell, index) => {
-      const width = USABLE_WIDTH * (widths[index] ?? 0);
-      const fits = Math.max(1, Math.floor(width / (size * AVERAGE_GLYPH)) - 1);
-      const text = cell.length > fits ? `${cell.slice(0, Math.max(1, fits - 1))}~` : cell;
-      this.page.push({ text, x, y: this.y, size, face: bold ? 'F2' : 'F1' });
-      x += width;
-    });
+  /**
+   * A table whose every value is shown whole: cells wrap at blanks, a column
+   * is widened to its longest word, the type is made smaller when the words
+   * cannot all fit the line, and a row never splits across pages.
+   */
+  table(rows: readonly (readonly string[])[], options: TableOptions): this {
+    const header = options.header.map(toWinAnsi);
+    const body = rows.map((row) => row.map(toWinAnsi));
+    const footer = options.footer?.map(toWinAnsi);
+    const all = footer ? [header, ...body, footer] : [header, ...body];
+    let size = options.size ?? 9;
+    let widths = this.columnWidths(all, options.shares, size);
+    while (!widths && size > SMALLEST_TABLE_SIZE) {
+      size = Math.max(SMALLEST_TABLE_SIZE, size - 0.5);
+      widths = this.columnWidths(all, options.shares, size);
+    }
+    // Past the smallest size the shares hold and pdfkit wraps inside the longest words.
+    const columns = widths ?? options.shares.map((share) => share * USABLE_WIDTH);
+    const drawRow = (cells: readonly string[], face: string, repeatHeader = true) => {
+      this.doc.font(face).fontSize(size);
+      const height = Math.max(
+        ...cells.map((cell, index) =>
+          this.doc.heightOfString(cell || ' ', { width: columns[index] - CELL_PAD }),
+        ),
+      );
+      const room = size * 0.6;
+      const fresh = this.doc.y <= MARGIN + 0.5;
+      if (!fresh && this.doc.y + height + room > PAGE_HEIGHT - BOTTOM) {
+        this.doc.addPage();
+        if (repeatHeader) drawRow(header, BOLD, false);
+        this.doc.font(face).fontSize(size);
+      }
+      const top = this.doc.y;
+      let x = MARGIN;
+      cells.forEach((cell, index) => {
+        this.doc.text(cell, x, top, { width: columns[index] - CELL_PAD });
+        x += columns[index];
+      });
+      this.doc.x = MARGIN;
+      this.doc.y = top + height + room;
+    };
+    drawRow(header, BOLD, false);
+    for (const row of body) drawRow(row, REGULAR);
+    if (footer) drawRow(footer, BOLD);
     return this;
+  }
+
+  /**
+   * Column widths from the shares, each at least its longest word, or
+   * undefined when the longest words alone are wider than the line.
+   */
+  private columnWidths(
+    rows: readonly (readonly string[])[],
+    shares: readonly number[],
+    size: number,
+  ): number[] | undefined {
+    const least = shares.map((_, column) => {
+      let widest = 0;
+      // Measured bold, the wider face, since the header and the footer are.
+      this.doc.font(BOLD).fontSize(size);
+      for (const row of rows)
+        for (const word of (row[column] ?? '').split(/\s+/))
+          widest = Math.max(widest, this.doc.widthOfString(word));
+      return widest + CELL_PAD + 0.5;
+    });
+    const needed = least.reduce((sum, width) => sum + width, 0);
+    if (needed > USABLE_WIDTH) return undefined;
+    // Columns under their least width take it; the rest share what is left by their shares.
+    const widths = [...least];
+    let fixed = new Set<number>();
+    for (;;) {
+      const free = shares.map((_, column) => column).filter((column) => !fixed.has(column));
+      const left = USABLE_WIDTH - [...fixed].reduce((sum, column) => sum + least[column], 0);
+      const shareSum = free.reduce((sum, column) => sum + shares[column], 0);
+      const short = free.filter((column) => (shares[column] / shareSum) * left < least[column]);
+      if (short.length === 0) {
+        for (const column of free) widths[column] = (shares[column] / shareSum) * left;
+        return widths;
+      }
+      fixed = new Set([...fixed, ...short]);
+    }
   }
 
   space(height = 8): this {
-    this.y = Math.max(BOTTOM, this.y - height);
+    this.doc.y = Math.min(PAGE_HEIGHT - BOTTOM, this.doc.y + height);
     return this;
   }
 
   get pageCount(): number {
-    return this.pages.length;
+    return this.finished || this.doc.bufferedPageRange().count;
   }
 
-  toBuffer(): Buffer {
-    const total = this.pages.length;
-    const streams = this.pages.map((runs, index) => {
-      const footer: TextRun = {
-        text: `${this.title} - page ${index + 1} of ${total}`,
-        x: MARGIN,
-        y: 30,
-        size: 8,
-        face: 'F1',
-      };
-      return [...runs, footer]
-        .map(
-          (run) =>
-            `BT /${run.face} ${run.size} Tf ${fixed(run.x)} ${fixed(run.y)} Td (${escapePdfText(run.text)}) Tj ET`,
-        )
-        .join('\n');
-    });
-    return assemble(this.title, streams);
+  /** Adds the page footers and finishes the document. */
+  toBuffer(): Promise<Buffer> {
+    const { start, count } = this.doc.bufferedPageRange();
+    this.finished = count;
+    for (let index = start; index < start + count; index += 1) {
+      this.doc.switchToPage(index);
+      // The footer sits in the bottom margin, where pdfkit would otherwise start a page.
+      const bottom = this.doc.page.margins.bottom;
+      this.doc.page.margins.bottom = 0;
+      this.doc
+        .font(REGULAR)
+        .fontSize(8)
+        .text(toWinAnsi(`${this.title} - page ${index + 1} of ${count}`), MARGIN, PAGE_HEIGHT - 38, {
+          lineBreak: false,
+        });
+      this.doc.page.margins.bottom = bottom;
+    }
+    this.doc.end();
+    return this.bytes;
   }
-}
-
-const fixed = (value: number) => (Math.round(value * 100) / 100).toString();
-
-/** Writes the objects, the cross-reference table and the trailer. */
-function assemble(title: string, pageStreams: string[]): Buffer {
-  const objects: string[] = [];
-  const pageIds = pageStreams.map((_, index) => 6 + index * 2);
-  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
-  objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`;
-  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
-  objects[4] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
-  objects[5] = `<< /Title (${escapePdfText(title)}) /Producer (Loyalty sandbox) >>`;
-  pageStreams.forEach((stream, index) => {
-    const pageId = pageIds[index];
-    objects[pageId] =
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] ` +
-      `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageId + 1} 0 R >>`;
-    objects[pageId + 1] =
-      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`;
-  });
-  let body = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
-  const offsets: number[] = [];
-  for (let id = 1; id < objects.length; id += 1) {
-    offsets[id] = Buffer.byteLength(body, 'latin1');
-    body += `${id} 0 obj\n${objects[id]}\nendobj\n`;
-  }
-  const xrefAt = Buffer.byteLength(body, 'latin1');
-  body += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
-  for (let id = 1; id < objects.length; id += 1)
-    body += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
 }

@@ -86,13 +86,59 @@ function removeOldReports(dataDir: string, replacedPrefix?: string): void {
   }
 }
 
+/** How many report files are kept: a few per distributor, and a bound on the folder. */
+export interface ReportLimits {
+  perOwner: number;
+  files: number;
+  bytes: number;
+}
+
+export const REPORT_LIMITS: ReportLimits = { perOwner: 5, files: 500, bytes: 100 * 1024 * 1024 };
+
+/** Newest first; a tie (the same millisecond) keeps the order of the names. */
+const newestFirst = <T extends { name: string; age: number }>(entries: T[]) =>
+  [...entries].sort((a, b) => a.age - b.age || a.name.localeCompare(b.name));
+
 /**
  * Stores a report under `prefix` (one per kind of request) and removes the
  * earlier ones of that prefix, once they are old enough that nobody is still
- * fetching them, and every report past its day.
+ * fetching them, and every report past its day. Each range makes a name of its
+ * own, so an owner (`owner`, a distributor's prefix) keeps only its newest few,
+ * and the folder as a whole its newest within the limits; the new file always stays.
  */
-export function storeReport(dataDir: string, prefix: string, data: Buffer): string {
+export function storeReport(
+  dataDir: string,
+  prefix: string,
+  data: Buffer,
+  owner?: string,
+  limits: ReportLimits = REPORT_LIMITS,
+): string {
   const name = storeFile(dataDir, 'reports', prefix, 'pdf', data);
   removeOldReports(dataDir, `${prefix}-`);
+  const finished = entriesOf(dataDir, 'reports').filter(
+    (entry) => entry.name !== name && !entry.name.endsWith('.partial'),
+  );
+  const remove = (entry: { file: string }) => fs.rmSync(entry.file, { force: true });
+  let rest = newestFirst(finished);
+  if (owner !== undefined) {
+    const dropped = rest
+      .filter((entry) => entry.name.startsWith(`${owner}-`))
+      .slice(Math.max(0, limits.perOwner - 1));
+    dropped.forEach(remove);
+    rest = rest.filter((entry) => !dropped.includes(entry));
+  }
+  let files = 1;
+  let bytes = data.length;
+  for (const entry of rest) {
+    let size = 0;
+    try {
+      size = fs.statSync(entry.file).size;
+    } catch {
+      continue;
+    }
+    files += 1;
+    bytes += size;
+    if (files > limits.files || bytes > limits.bytes) remove(entry);
+  }
   return name;
 }

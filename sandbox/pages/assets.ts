@@ -30,14 +30,15 @@ export function registerAssetRoutes(app: FastifyInstance, db: Db, dataDir: strin
       .send(logos.get(brand.id));
   });
 
-  const manual = userManualPdf();
+  // Drawn once, on the first request.
+  let manual: Promise<Buffer> | undefined;
   app.get('/vek/usermanual/:file', async (request, reply) => {
     if ((request.params as { file: string }).file !== USER_MANUAL_FILE_NAME)
       return reply.code(404).send(notFound);
     return reply
       .header('Content-Type', 'application/pdf')
       .header('Content-Disposition', `inline; filename="${USER_MANUAL_FILE_NAME}"`)
-      .send(manual);
+      .send(await (manual ??= userManualPdf()));
   });
 
   for (const kind of Object.keys(SERVED_AT) as StoredKind[]) {

@@ -107,7 +107,7 @@ describe('cash batches and files', () => {
     const file = await fetch(link);
     assert.equal(file.status, 200);
     assert.equal(file.headers.get('content-type'), 'application/pdf');
-    const pdf = readPdf(Buffer.from(await file.arrayBuffer()));
+    const pdf = await readPdf(Buffer.from(await file.arrayBuffer()));
     const listed = (await batches(yearAgo, todayText())).batchesData as Batch[];
     for (const batch of listed)
       assert.ok(pdf.texts.includes(`#${batch.batch_number}`), String(batch.batch_number));
@@ -118,7 +118,7 @@ describe('cash batches and files', () => {
     const reply = await fetch(`${sandbox.url}${USER_MANUAL_PATH}`);
     assert.equal(reply.status, 200);
     assert.equal(reply.headers.get('content-type'), 'application/pdf');
-    const pdf = readPdf(Buffer.from(await reply.arrayBuffer()));
+    const pdf = await readPdf(Buffer.from(await reply.arrayBuffer()));
     assert.ok(pdf.pages >= 1);
     assert.ok(pdf.texts.includes('Coupon Management System'));
     assert.ok(pdf.texts.length > 40, 'many lines of text');

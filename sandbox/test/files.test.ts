@@ -3,26 +3,27 @@ import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
 import { encodeBlockJpeg, isJpeg, jpegProblem, readJpeg } from '../files/jpeg';
-import { PdfDocument, toWinAnsi, wrapText } from '../files/pdf';
+import { MARGIN, PdfDocument, toWinAnsi, USABLE_WIDTH } from '../files/pdf';
 import { brandLogoPng, crc32, encodePng } from '../files/png';
 import { SeededRandom } from '../random';
 import { readPdf } from './pdfCheck';
 
 describe('the PDF writer', () => {
-  it('writes a well-formed document with every line of text', () => {
+  it('writes a well-formed document with every line of text', async () => {
     const doc = new PdfDocument('Test (report)');
     doc.heading('Title with (brackets) and a \\ backslash');
     const lines = Array.from({ length: 120 }, (_, n) => `Line ${n + 1}`);
     for (const line of lines) doc.paragraph(line);
-    const pdf = readPdf(doc.toBuffer());
+    const pdf = await readPdf(await doc.toBuffer());
     assert.ok(pdf.pages >= 3, 'long text flows onto further pages');
     assert.equal(pdf.pages, doc.pageCount);
     for (const line of lines) assert.ok(pdf.texts.includes(line), line);
     assert.ok(pdf.texts.includes('Title with (brackets) and a \\ backslash'));
-    assert.ok(pdf.texts.includes(`Test (report) - page ${pdf.pages} of ${pdf.pages}`));
+    for (let page = 1; page <= pdf.pages; page += 1)
+      assert.ok(pdf.texts.includes(`Test (report) - page ${page} of ${pdf.pages}`), `footer of page ${page}`);
   });
 
-  describe('wraps paragraphs within the line width', () => {
+  describe('wraps paragraphs within the line width and loses nothing', () => {
     const cases: [string, number][] = [
       ['short', 11],
       ['word '.repeat(80), 11],
@@ -30,11 +31,22 @@ describe('the PDF writer', () => {
       ['a '.repeat(200), 20],
     ];
     for (const [text, size] of cases) {
-      it(`${text.slice(0, 12)}… at ${size} pt`, () => {
-        const lines = wrapText(text, size, 200);
-        const limit = Math.floor(200 / (size * 0.5));
-        for (const line of lines) assert.ok(line.length <= limit, line);
-        assert.equal(lines.join('').replace(/\s/g, ''), text.replace(/\s/g, ''), 'no text is lost');
+      it(`${text.slice(0, 12)}… at ${size} pt`, async () => {
+        const doc = new PdfDocument('Wrap');
+        doc.paragraph(text, size, 100);
+        const pdf = await readPdf(await doc.toBuffer());
+        const body = pdf.items.filter((item) => !item.str.startsWith('Wrap - page'));
+        for (const item of body) {
+          assert.ok(item.x >= MARGIN + 100 - 0.5, `${item.str} starts at the indent`);
+          assert.ok(item.x + item.width <= MARGIN + USABLE_WIDTH + 0.5, `${item.str} ends within the line`);
+        }
+        assert.equal(
+          body
+            .map((item) => item.str)
+            .join('')
+            .replace(/\s/g, ''),
+          text.replace(/\s/g, ''),
+        );
       });
     }
   });

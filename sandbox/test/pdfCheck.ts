@@ -1,40 +1,54 @@
-import assert from 'node:assert/strict';
+import path from 'node:path';
 
-/**
- * Checks that the bytes are a well-formed PDF (header, every object where the
- * cross-reference table says, the trailer's start offset) and returns the
- * texts drawn on its pages.
- */
-export function readPdf(bytes: Buffer): { pages: number; texts: string[] } {
-  const text = bytes.toString('latin1');
-  assert.ok(text.startsWith('%PDF-1.'), 'PDF header');
-  assert.ok(text.trimEnd().endsWith('%%EOF'), 'end marker');
-  const startxref = /startxref\s+(\d+)\s+%%EOF\s*$/.exec(text);
-  assert.ok(startxref, 'startxref');
-  const xrefAt = Number(startxref[1]);
-  assert.equal(text.slice(xrefAt, xrefAt + 4), 'xref');
-  const header = /^xref\n0 (\d+)\n/.exec(text.slice(xrefAt));
-  assert.ok(header, 'xref header');
-  const count = Number(header[1]);
-  const entries = text
-    .slice(xrefAt + header[0].length)
-    .split('\n')
-    .slice(0, count);
-  assert.match(entries[0], /^0{10} 65535 f $/);
-  for (let id = 1; id < count; id += 1) {
-    const offset = Number(entries[id].slice(0, 10));
-    assert.equal(
-      text.slice(offset, offset + `${id} 0 obj`.length),
-      `${id} 0 obj`,
-      `object ${id} at its offset`,
-    );
+export interface PdfText {
+  str: string;
+  page: number;
+  x: number;
+  y: number;
+  width: number;
+}
+
+export interface ReadPdf {
+  pages: number;
+  /** Each line of each text block as drawn, in drawing order. */
+  texts: string[];
+  /** The same with their places, for checks of where text sits. */
+  items: PdfText[];
+  /** Every text in drawing order without any blank: a value wrapped over lines is whole in it. */
+  compact: string;
+}
+
+const STANDARD_FONTS = `${path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts')}${path.sep}`;
+
+/** Parses the bytes with a full PDF reader (so they must be a well-formed PDF) and reads its texts back. */
+export async function readPdf(bytes: Buffer): Promise<ReadPdf> {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const pdf = await getDocument({
+    data: new Uint8Array(bytes),
+    standardFontDataUrl: STANDARD_FONTS,
+    isEvalSupported: false,
+  }).promise;
+  const items: PdfText[] = [];
+  try {
+    for (let number = 1; number <= pdf.numPages; number += 1) {
+      const content = await (await pdf.getPage(number)).getTextContent();
+      for (const item of content.items) {
+        // Blank items are the reader's own fillers for the gaps between texts.
+        if (!('str' in item) || item.str.trim() === '') continue;
+        const [, , , , x, y] = item.transform as number[];
+        items.push({ str: item.str, page: number, x, y, width: item.width });
+      }
+    }
+    return {
+      pages: pdf.numPages,
+      texts: items.map((item) => item.str.trim()),
+      items,
+      compact: items
+        .map((item) => item.str)
+        .join('')
+        .replace(/\s/g, ''),
+    };
+  } finally {
+    await pdf.destroy();
   }
-  for (const match of text.matchAll(/<< \/Length (\d+) >>\nstream\n/g)) {
-    const start = match.index + match[0].length;
-    const length = Number(match[1]);
-    assert.equal(text.slice(start + length, start + length + 10), '\nendstream', 'stream length');
-  }
-  const pages = Number(/\/Type \/Pages .*\/Count (\d+)/.exec(text)?.[1] ?? 0);
-  const texts = [...text.matchAll(/\(((?:\\.|[^\\)])*)\) Tj/g)].map((m) => m[1].replace(/\\(.)/g, '$1'));
-  return { pages, texts };
 }

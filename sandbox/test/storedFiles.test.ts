@@ -3,7 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { REPORT_MAX_AGE_MS, STALE_FILE_MS } from '../files/store';
+import os from 'node:os';
+
+import { DEMO_SHOP_DISTRIBUTOR } from '../demo';
+import {
+  REPORT_LIMITS,
+  REPORT_MAX_AGE_MS,
+  type ReportLimits,
+  STALE_FILE_MS,
+  storeReport,
+} from '../files/store';
 import { startSandbox } from '../server';
 import { TestSandbox, todayText } from './helpers';
 
@@ -82,6 +91,81 @@ describe('files the server writes', () => {
       assert.equal((await fetch(`${sandbox.url}/vek/reports/${first}`)).status, 404);
     } finally {
       await sandbox.stop();
+    }
+  });
+
+  it('a distributor exporting many ranges keeps only the newest few reports, and others keep theirs', async () => {
+    const sandbox = await TestSandbox.start();
+    const reports = path.join(sandbox.dataDir, 'reports');
+    try {
+      const exportAs = async (session: { token: string; id: string }, startDate: string) => {
+        const reply = await sandbox.post(
+          'exportDistCashBatchReport',
+          { distributorId: session.id, startDate, endDate: todayText() },
+          { token: session.token },
+        );
+        assert.equal(reply.body.status, 200);
+        return path.basename(String(reply.body.reportLink));
+      };
+      const other = await exportAs(await sandbox.signIn(DEMO_SHOP_DISTRIBUTOR.mobile), '01-01-2020');
+      const own = await sandbox.signIn();
+      const made: string[] = [];
+      for (let day = 1; day <= 3 * REPORT_LIMITS.perOwner; day += 1)
+        made.push(await exportAs(own, `${String(day).padStart(2, '0')}-01-2020`));
+      const left = listed(reports);
+      const kept = made.filter((name) => left.has(name));
+      assert.deepEqual(kept, made.slice(-REPORT_LIMITS.perOwner), 'the newest ones stay');
+      assert.ok(left.has(other), "another distributor's report stays");
+      assert.equal(left.size, REPORT_LIMITS.perOwner + 1);
+      assert.equal((await fetch(`${sandbox.url}/vek/reports/${made.at(-1)}`)).status, 200);
+    } finally {
+      await sandbox.stop();
+    }
+  });
+
+  describe('the reports folder stays within its bounds', () => {
+    const data = Buffer.alloc(1000, 1);
+    // [label, limits, reports written (owner of each), files expected to stay]
+    const cases: [string, ReportLimits, string[], number][] = [
+      [
+        'files, over many owners',
+        { perOwner: 5, files: 10, bytes: 1e9 },
+        Array.from({ length: 30 }, (_, n) => `o${n}`),
+        10,
+      ],
+      ['bytes', { perOwner: 5, files: 100, bytes: 3500 }, Array.from({ length: 12 }, (_, n) => `o${n}`), 3],
+      [
+        'per owner, below the folder bound',
+        { perOwner: 2, files: 100, bytes: 1e9 },
+        ['a', 'a', 'a', 'b', 'a'],
+        3,
+      ],
+      ['one owner, at most the folder bound', { perOwner: 50, files: 4, bytes: 1e9 }, Array(9).fill('a'), 4],
+    ];
+    for (const [label, limits, owners, expected] of cases) {
+      it(label, () => {
+        const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-reports-'));
+        try {
+          fs.mkdirSync(path.join(dataDir, 'reports'));
+          const names = owners.map((owner, n) => {
+            const name = storeReport(dataDir, `${owner}-range${n}`, data, owner, limits);
+            // Each one older than the next, whatever the clock's resolution.
+            const when = new Date(Date.now() - (owners.length - n) * 1000);
+            fs.utimesSync(path.join(dataDir, 'reports', name), when, when);
+            return name;
+          });
+          const left = listed(path.join(dataDir, 'reports'));
+          assert.equal(left.size, expected);
+          assert.ok(left.has(names.at(-1)!), 'the newest report stays');
+          assert.deepEqual(
+            names.filter((name) => left.has(name)),
+            names.slice(-expected),
+            'the newest ones stay',
+          );
+        } finally {
+          fs.rmSync(dataDir, { recursive: true, force: true });
+        }
+      });
     }
   });
 });

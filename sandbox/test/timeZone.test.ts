@@ -148,7 +148,7 @@ describe('a redemption and a report made late in the UTC day are in India\u2019s
         );
         assert.equal(answer.body.status, 200);
         const file = await fetch(String(answer.body.reportLink));
-        const pdf = readPdf(Buffer.from(await file.arrayBuffer()));
+        const pdf = await readPdf(Buffer.from(await file.arrayBuffer()));
         assert.ok(pdf.texts.includes(`Prepared on ${today}`), pdf.texts.join(' | '));
       });
 
