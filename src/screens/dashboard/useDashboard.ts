@@ -29,7 +29,7 @@ export function useDashboard() {
 
   // Month picks in quick succession each send; the totals show the answer that arrives last.
   const dashboard = useRequest('getDashboard', {
-    concurrent: true,
+    mode: 'parallel',
     table: {
       200: (answer) => setTotals(answer.totals),
       // The server no longer takes this sign-in: it ends here too, so the next start asks again.
@@ -39,7 +39,7 @@ export function useDashboard() {
   });
 
   const count = useRequest('getNotificationsCount', {
-    concurrent: true,
+    mode: 'parallel',
     loader: false,
     table: {
       other: ({ count: received }) => {

@@ -75,7 +75,7 @@ export default function ReportHistory() {
 
   const history = useRequest('getReportedCouponHistory', {
     // A request sent while another is out is allowed; answers apply as they arrive.
-    concurrent: true,
+    mode: 'parallel',
     table: {
       200: showPage,
       404: () => setFooter(NO_MORE_DATA),
