@@ -9,7 +9,6 @@ export const DEFAULT_API_URL = `http://127.0.0.1:8787${API_PATH}`;
 /** The local sandbox server's key; real builds set EXPO_PUBLIC_API_KEY. */
 export const DEFAULT_API_KEY = 'sandbox-key-0123456789abcdefgh';
 
-
 /**
  * This machine: plain http may stay here in any build. Other hosts (the
  * emulator's 10.0.2.2 for the developer's machine, a LAN address) only in a

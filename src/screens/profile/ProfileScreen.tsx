@@ -20,7 +20,6 @@ import { trimmedForSending, type TextField } from './distributorForm';
 import { ProfileApi } from './ProfileApi';
 import { useDistributorForm } from './useDistributorForm';
 
-
 const formValuesOf = (profile: DistributorProfile) => ({
   name: profile.name,
   mobile: profile.mobile,
