@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppGlobals from '@/app/AppGlobals';
+import { resetSignInMemory } from '@/app/session';
 import { followStoredLanguage } from '@/app/languageSync';
 import { DialogHost } from '@/components/DialogHost';
 import { ToastHost } from '@/components/ToastHost';
@@ -65,6 +66,8 @@ let stopLanguage: (() => void) | undefined;
  */
 export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
   await AsyncStorage.clear();
+  // Each render is a new start of the app.
+  resetSignInMemory();
   for (const [key, value] of Object.entries(options.storage ?? {})) {
     await AsyncStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
   }

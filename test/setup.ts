@@ -124,4 +124,5 @@ jest.mock('@/platform/dialogs', () => require('@/platform/dialogs.web'));
 afterEach(() => {
   require('@/platform/dialogQueue').dialogQueue.reset();
   require('expo-secure-store').__records.clear();
+  require('@/app/session').resetSignInMemory();
 });

@@ -110,7 +110,7 @@ export function isEndpointName(name: string): name is EndpointName {
   return Object.prototype.hasOwnProperty.call(ENDPOINTS, name);
 }
 
-/** Where the API lives below the server's root. */
+/** Where the API lives below the server's root; every API address ends in it. */
 export const API_PATH = '/vek/api/';
 /** The user manual, fetched from the same host as the API. */
 export const USER_MANUAL_PATH = '/vek/usermanual/Coupon_Management_System_User_Manual_(Dastrel).pdf';

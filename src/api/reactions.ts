@@ -45,8 +45,33 @@ export function failureText(failure: RequestFailure): string {
 /** Toasts why a request brought no answer, in the app's own words. */
 export const toastFailure = (failure: RequestFailure): void => showToastMsg(failureText(failure));
 
-export async function runReaction<A>(reaction: Reaction<A> | undefined, answer: A): Promise<void> {
+/**
+ * No answer to a list's load: JSON that is no answer object counts as an empty
+ * answer (the generic toast); a request that brought nothing is only logged.
+ */
+export const toastIfEmpty = (failure: RequestFailure): void => {
+  if (failure.kind === 'notObject') toastGeneric(undefined);
+  else debugLog(`no answer (${failure.kind}): ${failure.message}`);
+};
+
+export const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Runs the steps in order. A step that fails is logged and the next still runs:
+ * a refused token must reach the login screen even when clearing storage fails.
+ */
+export async function runReaction<A>(
+  reaction: Reaction<A> | undefined,
+  answer: A,
+  label = 'reaction',
+): Promise<void> {
   if (!reaction) return;
   const steps = typeof reaction === 'function' ? [reaction] : reaction;
-  for (const step of steps) await step(answer);
+  for (const step of steps) {
+    try {
+      await step(answer);
+    } catch (error) {
+      debugLog(`${label}: a step failed`, reasonOf(error));
+    }
+  }
 }

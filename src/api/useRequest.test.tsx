@@ -116,9 +116,9 @@ describe('useRequest', () => {
     expect(transport.callsTo('login')).toHaveLength(2);
   });
 
-  it('lets concurrent requests run side by side when asked', async () => {
+  it('lets parallel requests run side by side when asked', async () => {
     transport.respond('login', { status: 200, message: '' });
-    const { hook, onOk } = await renderLogin({ concurrent: true });
+    const { hook, onOk } = await renderLogin({ mode: 'parallel' });
     await act(() =>
       Promise.all([hook.result.current.send({ mobileNo: '1' }), hook.result.current.send({ mobileNo: '2' })]),
     );
@@ -168,6 +168,138 @@ describe('useRequest', () => {
       totalAmountRedeemed: '1500.50',
       totalCouponsRedeemedCash: undefined,
       totalCouponsRedeemedFOC: undefined,
+    });
+  });
+
+  describe('a throw in what the screen hands it', () => {
+    const boom = () => {
+      throw new Error('boom');
+    };
+    it.each([
+      ['a form builder that rejects', { builder: () => Promise.reject(new Error('no storage')) }, false, 0],
+      ['a form builder that throws', { builder: boom }, false, 0],
+      ['a transport that rejects', { via: () => Promise.reject(new Error('gone')) }, true, 0],
+      [
+        'a first reaction step that rejects',
+        { firstStep: () => Promise.reject(new Error('clear')) },
+        true,
+        1,
+      ],
+      ['a first reaction step that throws', { firstStep: boom }, true, 1],
+    ] as const)(
+      '%s: the loader goes, send resolves, and the later steps run',
+      async (_name, fault, sent, laterRuns) => {
+        transport.respond('login', { status: 200, message: '' });
+        const later = jest.fn();
+        const firstStep = 'firstStep' in fault ? fault.firstStep : () => undefined;
+        const hook = await renderHook(() =>
+          useRequest('login', {
+            table: { 200: [firstStep, later] },
+            via: 'via' in fault ? fault.via : undefined,
+          }),
+        );
+        let result: boolean | undefined;
+        await act(async () => {
+          result = await hook.result.current.send(
+            'builder' in fault ? (fault.builder as () => Promise<undefined>) : { mobileNo: '1' },
+          );
+        });
+        await settle();
+        expect(result).toBe(sent);
+        expect(hook.result.current.loading).toBe(false);
+        expect(later).toHaveBeenCalledTimes(laterRuns);
+        // A transport that throws is a request without an answer: the app's toast.
+        if ('via' in fault) expect(toasts).toHaveBeenCalledWith(GENERIC_ERROR);
+      },
+    );
+
+    it('a failing "none" reaction still lets the loader go', async () => {
+      transport.respond('login', 'failure');
+      const hook = await renderHook(() => useRequest('login', { table: { none: boom } }));
+      await act(async () => {
+        await expect(hook.result.current.send({ mobileNo: '1' })).resolves.toBe(true);
+      });
+      await settle();
+      expect(hook.result.current.loading).toBe(false);
+    });
+  });
+
+  describe('latest', () => {
+    it('applies only the newest answer, and the loader stays up until it is in', async () => {
+      const first = deferred();
+      const second = deferred();
+      transport.respond(
+        'login',
+        () => first.promise,
+        () => second.promise,
+      );
+      const seen: string[] = [];
+      const hook = await renderHook(() =>
+        useRequest('login', { mode: 'latest', table: { 200: (a) => seen.push(String(a.message)) } }),
+      );
+      let one!: Promise<boolean>;
+      let two!: Promise<boolean>;
+      await act(async () => {
+        one = hook.result.current.send({ mobileNo: '1' });
+      });
+      await act(async () => {
+        two = hook.result.current.send({ mobileNo: '2' });
+      });
+      // The second went at once, without waiting for the first.
+      expect(transport.callsTo('login').map((call) => call.form.mobileNo)).toEqual(['1', '2']);
+      await act(async () => {
+        second.resolve({ status: 200, message: 'second' });
+        await two;
+      });
+      await settle();
+      expect(hook.result.current.loading).toBe(false);
+      await act(async () => {
+        first.resolve({ status: 200, message: 'first' });
+        await one;
+      });
+      await settle();
+      expect(seen).toEqual(['second']);
+    });
+
+    it('keeps the loader up while the newest is out, though an older one has answered', async () => {
+      const first = deferred();
+      const second = deferred();
+      transport.respond(
+        'login',
+        () => first.promise,
+        () => second.promise,
+      );
+      const hook = await renderHook(() =>
+        useRequest('login', { mode: 'latest', table: { 200: () => undefined } }),
+      );
+      let two!: Promise<boolean>;
+      await act(async () => {
+        void hook.result.current.send({ mobileNo: '1' });
+        two = hook.result.current.send({ mobileNo: '2' });
+      });
+      await act(async () => first.resolve({ status: 200, message: '' }));
+      await settle();
+      expect(hook.result.current.loading).toBe(true);
+      await act(async () => {
+        second.resolve({ status: 200, message: '' });
+        await two;
+      });
+      await settle();
+      expect(hook.result.current.loading).toBe(false);
+    });
+
+    it('a send may ask to be dropped while one is out, as paging does', async () => {
+      const held = deferred();
+      transport.respond('login', () => held.promise);
+      const hook = await renderHook(() => useRequest('login', { mode: 'latest', table: {} }));
+      let dropped: boolean | undefined;
+      await act(async () => {
+        void hook.result.current.send({ mobileNo: '1' });
+        dropped = await hook.result.current.send({ mobileNo: '2' }, 'drop');
+      });
+      expect(dropped).toBe(false);
+      expect(transport.callsTo('login')).toHaveLength(1);
+      await act(async () => held.resolve({ status: 200, message: '' }));
     });
   });
 });

@@ -1,18 +1,21 @@
 /**
- * The one way a screen calls the server: shows and hides the loader, sends one
- * request per tap, reads the answer with its endpoint's reader, and reacts by
- * the screen's table of statuses. Answers that arrive after the screen has gone
- * change nothing.
+ * The one way a screen calls the server: shows and hides the loader, decides what
+ * a send made while another is out does (the request's mode), reads the answer with
+ * its endpoint's reader, and reacts by the screen's table of statuses. Answers that
+ * arrive after the screen has gone, or after a newer `latest` send, change nothing.
+ * Nothing a screen hands it (builder, transport, step) can leave the loader up or
+ * make `send` reject: a throw is logged and the rest carries on.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { debugLog } from '@/app/debugLog';
 import { readAnswer, type AnswerOf } from './answers';
 import type { EndpointName } from './endpoints';
-import { runReaction, toastFailure, toastGeneric, type Reaction } from './reactions';
+import { reasonOf, runReaction, toastFailure, toastGeneric, type Reaction } from './reactions';
 import { postFormForResult, type FormValues } from './transport';
 import type { PostResult, RequestFailure } from './types';
 
-/** What the screen does with each outcome of one request. */
+/** What one request table does with each outcome. */
 export interface RequestTable<E extends EndpointName> {
   /** By `status`. */
   [status: number]: Reaction<AnswerOf<E>> | undefined;
@@ -22,27 +25,37 @@ export interface RequestTable<E extends EndpointName> {
   none?: (failure: RequestFailure) => unknown;
 }
 
+/**
+ * What a send made while another of the same request is out does:
+ * - `drop`: nothing; so a double tap sends once;
+ * - `parallel`: it goes too, and every answer is applied as it arrives;
+ * - `latest`: it goes at once, and only the newest send's answer is applied.
+ */
+export type RequestMode = 'drop' | 'parallel' | 'latest';
+
 export interface RequestOptions<E extends EndpointName> {
   table: RequestTable<E>;
   /** How the request is sent; defaults to a plain post of the form (request objects pass their own). */
   via?: (form: FormValues<E>) => Promise<PostResult>;
   /** Whether this request drives the hook's `loading` flag (default true). */
   loader?: boolean;
-  /**
-   * Several requests of this kind may be in flight at once (the dashboard's month picks);
-   * by default a send while one is in flight is ignored, so a double tap sends once.
-   */
-  concurrent?: boolean;
+  /** Default `drop`; a send may name its own. */
+  mode?: RequestMode;
   /** How long the loader stays up after the answer arrives, in ms; by default it goes on the next tick. */
   holdLoaderMs?: (answer: AnswerOf<E> | undefined) => number;
 }
 
+export type FormOrBuilder<E extends EndpointName> =
+  FormValues<E> | (() => Promise<FormValues<E> | undefined> | FormValues<E> | undefined);
+
 export interface Request<E extends EndpointName> {
   /**
-   * Sends the form (or the form a builder resolves to; a builder resolving to undefined sends
-   * nothing). Resolves when the reaction has run, to whether the request was sent.
+   * Sends the form (or the form a builder gives; a builder giving undefined sends
+   * nothing). Resolves, never rejects, when the reaction has run: to whether the
+   * request was sent.
    */
-  send: (form: FormValues<E> | (() => Promise<FormValues<E> | undefined>)) => Promise<boolean>;
+  send: (form: FormOrBuilder<E>, mode?: RequestMode) => Promise<boolean>;
+  /** True while a request that drives the loader is out (or its answer is being held). */
   loading: boolean;
 }
 
@@ -50,6 +63,13 @@ export function useRequest<E extends EndpointName>(endpoint: E, options: Request
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
   const inFlight = useRef(0);
+  // Sends that hold the loader up; it goes when the last of them is done.
+  const holding = useRef(0);
+  const lastSent = useRef(0);
+  // How each send still holding the loader lets it go.
+  const releases = useRef(new Map<number, (afterMs: number | undefined) => void>());
+  // Answers of sends numbered below this are not applied.
+  const appliedFrom = useRef(0);
   // Handlers run after awaits; they read the latest table and settings from here.
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -64,39 +84,90 @@ export function useRequest<E extends EndpointName>(endpoint: E, options: Request
   }, []);
 
   const send = useCallback<Request<E>['send']>(
-    async (formOrBuilder) => {
-      const { concurrent, loader = true } = latest.current;
-      if (inFlight.current > 0 && !concurrent) return false;
+    async (formOrBuilder, sendMode) => {
+      const { loader = true, mode = 'drop' } = latest.current;
+      const chosen = sendMode ?? mode;
+      if (chosen === 'drop' && inFlight.current > 0) return false;
+      const number = (lastSent.current += 1);
+      if (chosen === 'latest') {
+        appliedFrom.current = number;
+        // The older sends' answers will change nothing: they hold the loader no longer.
+        for (const release of releases.current.values()) release(undefined);
+      }
       inFlight.current += 1;
+      let released = !loader;
+      const releaseLoader = (afterMs: number | undefined) => {
+        if (released) return;
+        released = true;
+        releases.current.delete(number);
+        const release = () => {
+          holding.current -= 1;
+          if (holding.current === 0 && mounted.current) setLoading(false);
+        };
+        if (afterMs === undefined) release();
+        // Hidden just after the handling of the answer has begun.
+        else setTimeout(release, afterMs);
+      };
+      if (loader) {
+        holding.current += 1;
+        releases.current.set(number, releaseLoader);
+        setLoading(true);
+      }
+      const wanted = () => mounted.current && number >= appliedFrom.current;
+
       try {
-        if (loader) setLoading(true);
-        const form = typeof formOrBuilder === 'function' ? await formOrBuilder() : formOrBuilder;
-        if (form === undefined) {
-          if (loader && mounted.current) setLoading(false);
+        let form: FormValues<E> | undefined;
+        try {
+          form = typeof formOrBuilder === 'function' ? await formOrBuilder() : formOrBuilder;
+        } catch (error) {
+          debugLog(`${endpoint}: the form could not be built`, reasonOf(error));
           return false;
         }
-        const { via } = latest.current;
-        const result = via ? await via(form) : await postFormForResult(endpoint, form);
-        if (!mounted.current) return true;
-        const answer = result.answer ? readAnswer(endpoint, result.answer) : undefined;
+        if (form === undefined) return false;
+
+        let result: PostResult;
+        try {
+          const { via } = latest.current;
+          result = via ? await via(form) : await postFormForResult(endpoint, form);
+        } catch (error) {
+          result = { failure: { kind: 'network', message: reasonOf(error) } };
+        }
+        if (!wanted()) return true;
+
+        let answer: AnswerOf<E> | undefined;
+        let failure = result.failure;
+        if (result.answer) {
+          try {
+            answer = readAnswer(endpoint, result.answer);
+          } catch (error) {
+            failure = { kind: 'notObject', message: reasonOf(error) };
+          }
+        }
         if (loader) {
-          const hold = latest.current.holdLoaderMs?.(answer) ?? 0;
-          // Hidden just after the handling of the answer has begun.
-          setTimeout(() => {
-            if (mounted.current) setLoading(false);
-          }, hold);
+          let hold = 0;
+          try {
+            hold = latest.current.holdLoaderMs?.(answer) ?? 0;
+          } catch (error) {
+            debugLog(`${endpoint}: loader hold`, reasonOf(error));
+          }
+          releaseLoader(hold);
         }
         const { table } = latest.current;
         if (answer === undefined) {
-          await (table.none ?? toastFailure)(result.failure!);
+          await runReaction(
+            table.none ?? toastFailure,
+            failure ?? { kind: 'notObject', message: '' },
+            endpoint,
+          );
         } else {
           const { status } = answer;
           const listed = status !== undefined && Object.prototype.hasOwnProperty.call(table, status);
-          await runReaction(listed ? table[status] : (table.other ?? toastGeneric), answer);
+          await runReaction(listed ? table[status] : (table.other ?? toastGeneric), answer, endpoint);
         }
         return true;
       } finally {
         inFlight.current -= 1;
+        releaseLoader(undefined);
       }
     },
     [endpoint],

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import AppGlobals from './AppGlobals';
-import { forgetSignIn, readDistributorId, readUserData, readUserDataOrFail } from './session';
+import { forgetSignIn, readDistributorId, readUserData, readUserDataOrFail, storeSignIn } from './session';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -56,5 +56,16 @@ describe('forgetSignIn', () => {
     expect(AppGlobals.ACCESSTOKEN).toBe('');
     expect(await secureStorage.getItem('ACCESSTOKEN')).toBeNull();
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['BRANDCODE', 'FCMTOKEN', 'persist:root']);
+  });
+
+  it('keeps a record it could not remove from signing the device in again, until the next sign-in', async () => {
+    await AsyncStorage.setItem('USERDATA', '{"data":{"id":7}}');
+    jest.spyOn(storage, 'removeItem').mockRejectedValue(new Error('disk'));
+    await forgetSignIn();
+    expect(await AsyncStorage.getItem('USERDATA')).not.toBeNull();
+    expect(await readDistributorId()).toBe('');
+    jest.restoreAllMocks();
+    expect(await storeSignIn({ status: 200, data: { id: 8 } }, 'new-token')).toBe(true);
+    expect(await readDistributorId()).toBe('8');
   });
 });

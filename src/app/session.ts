@@ -29,11 +29,21 @@ function isUserData(value: unknown): value is UserData {
   return isRecord(value) && isRecord(value.data);
 }
 
+// Set when the sign-in ends in this run, so a record that storage failed to
+// lose cannot sign the device in again before the next sign-in.
+let signInEnded = false;
+
+/** Back to a fresh start's view of the sign-in (each test starts as a new run). */
+export function resetSignInMemory(): void {
+  signInEnded = false;
+}
+
 /**
  * The stored record; undefined when none is stored or the stored value is not one.
  * Rejects only when storage itself cannot be read.
  */
 export async function readUserDataOrFail(): Promise<UserData | undefined> {
+  if (signInEnded) return undefined;
   const raw = await storage.getItem(StorageKeys.USERDATA);
   if (raw == null) return undefined;
   try {
@@ -60,11 +70,12 @@ export async function readDistributorId(): Promise<string> {
 }
 
 /**
- * Ends the sign-in on this device after the server refused the access token:
- * the record and the token go, from storage and from memory; nothing else is touched.
+ * Ends the sign-in on this device: the record and the token go, from storage
+ * and from memory; nothing else is touched. Never rejects.
  */
 export async function forgetSignIn(): Promise<void> {
   AppGlobals.ACCESSTOKEN = '';
+  signInEnded = true;
   try {
     await storage.removeItem(StorageKeys.USERDATA);
     await storage.removeItem(StorageKeys.ACCESSTOKEN);
@@ -89,6 +100,7 @@ function withoutToken(answer: unknown): unknown {
 export async function storeSignIn(answer: object, token: string): Promise<boolean> {
   try {
     await writeJson(StorageKeys.USERDATA, withoutToken(answer));
+    signInEnded = false;
     AppGlobals.ACCESSTOKEN = token;
     await secureStorage.setItem(StorageKeys.ACCESSTOKEN, JSON.stringify({ ACCESSTOKEN: token }));
     // An older version kept the token in plain storage.

@@ -2,12 +2,12 @@
  * Build settings. Expo inlines EXPO_PUBLIC_* at bundle time, so they must be
  * read by their literal names here.
  */
-export const DEFAULT_API_URL = 'http://127.0.0.1:8787/vek/api/';
+// The catalogue is data alone, so the settings still depend on nothing that runs.
+import { API_PATH } from '../api/endpoints';
+
+export const DEFAULT_API_URL = `http://127.0.0.1:8787${API_PATH}`;
 /** The local sandbox server's key; real builds set EXPO_PUBLIC_API_KEY. */
 export const DEFAULT_API_KEY = 'sandbox-key-0123456789abcdefgh';
-
-/** The path every API address ends in; endpoint names follow it directly. */
-export const API_PATH = '/vek/api/';
 
 /**
  * This machine: plain http may stay here in any build. Other hosts (the

@@ -1,5 +1,7 @@
 /** Messages every screen shares, in fixed English. */
 export const GENERIC_ERROR = 'Something went wrong. Please try again later';
+/** The loader's line while most screens wait for the server. */
+export const PLEASE_WAIT = 'Please wait...';
 export const NO_NETWORK = 'No network available! Please check the connectivity settings and try again.';
 
 /** The server's message as it came, or the generic text where it carries none. */

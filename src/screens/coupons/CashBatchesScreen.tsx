@@ -3,10 +3,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CashBatch, CashBatchReportAnswer } from '@/api/answers';
-import { goToRoute, toastGeneric, toastMessage } from '@/api/reactions';
+import { toastGeneric, toastIfEmpty, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import { debugLog } from '@/app/debugLog';
-import { forgetSignIn, readSignedIn } from '@/app/session';
+import { readSignedIn } from '@/app/session';
+import { leaveSignIn } from '@/app/signOut';
 import { firstOfMonthDayFirst, isLaterDay, parseDayFirst, todayDayFirst } from '@/components/dayFirstDate';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
@@ -25,7 +26,6 @@ import {
   reportFileName,
   requestStoragePermission,
 } from '@/platform/reportFile';
-import { storage } from '@/platform/storage';
 import { DateRangeRow } from './DateRangeRow';
 import { writeServerDate } from './historyDates';
 import {
@@ -70,14 +70,10 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
       400: toastMessage,
       500: toastMessage,
       // Everything the app keeps goes, the token in the secure store too.
-      403: [() => storage.clear(), () => forgetSignIn(), toastMessage, goToRoute('LoginScreen')],
+      403: [toastMessage, leaveSignIn],
       404: () => undefined,
       other: toastGeneric,
-      none: (failure) => {
-        // JSON that is no answer object is an empty answer; a request without any answer is only logged.
-        if (failure.kind === 'notObject') toastGeneric(undefined);
-        else debugLog(`getCashBatches: ${failure.message}`);
-      },
+      none: toastIfEmpty,
     },
   });
 

@@ -11,9 +11,8 @@ import {
 } from 'react-native';
 
 import type { AsReceived, RedeemHistoryAnswer } from '@/api/answers';
-import { toastGeneric, toastMessage } from '@/api/reactions';
+import { toastGeneric, toastIfEmpty, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
-import { debugLog } from '@/app/debugLog';
 import { readSignedIn } from '@/app/session';
 import { colors } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
@@ -164,11 +163,7 @@ export function CashHistoryTab() {
       500: refused,
       404: [takeOffset, () => setNoMoreDataError(NO_MORE_DATA)],
       other: [takeOffset, toastGeneric],
-      none: (failure) => {
-        // JSON that is no answer object is an empty answer; a request without any answer is only logged.
-        if (failure.kind === 'notObject') toastGeneric(undefined);
-        else debugLog(`getRedeemHistory: ${failure.message}`);
-      },
+      none: toastIfEmpty,
     },
   });
   const { send } = history;

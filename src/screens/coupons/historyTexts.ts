@@ -1,5 +1,5 @@
 /** Fixed English texts of the history, scheme-details and cash-batch screens. */
-export const PLEASE_WAIT = 'Please wait...';
+export { PLEASE_WAIT } from '@/components/commonTexts';
 
 export const SERIAL_NO = 'Serial No : ';
 export const ITEM_CODE = 'Item Code : ';

@@ -211,7 +211,7 @@ describe('reading direction', () => {
 });
 
 describe('dashboard replies', () => {
-  it('403: toasts the message, ends the stored sign-in alone, then opens the login screen', async () => {
+  it('403: toasts the message, ends the sign-in with everything stored, then opens the login screen', async () => {
     AppGlobals.ACCESSTOKEN = 'tok-7';
     await secureStorage.setItem('ACCESSTOKEN', '{"ACCESSTOKEN":"tok-7"}');
     const app = await openHome({
@@ -224,8 +224,9 @@ describe('dashboard replies', () => {
     expect(await AsyncStorage.getItem('ACCESSTOKEN')).toBeNull();
     expect(await secureStorage.getItem('ACCESSTOKEN')).toBeNull();
     expect(AppGlobals.ACCESSTOKEN).toBe('');
-    expect(await AsyncStorage.getItem('FCMTOKEN')).toBe('{"fcmToken":"p"}');
-    expect(await AsyncStorage.getItem('BRANDCODE')).toBe('3');
+    // A dead token ends the sign-in as the cash batches' refusal always did: nothing stored is left.
+    expect(await AsyncStorage.getItem('FCMTOKEN')).toBeNull();
+    expect(await AsyncStorage.getItem('BRANDCODE')).toBeNull();
     expect(app.store.getState().VerifierReducer.languageEnglish).toBe('English');
   });
 

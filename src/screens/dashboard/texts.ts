@@ -4,7 +4,7 @@ export const EXIT_MESSAGE = 'Are you sure you want to exit this app';
 export const EXIT_NO = 'NO';
 export const EXIT_YES = 'YES';
 
-export const PLEASE_WAIT = 'Please wait...';
+export { PLEASE_WAIT } from '@/components/commonTexts';
 
 export const NOTIFICATIONS_TITLE = 'NOTIFICATIONS';
 export const NOTIFICATIONS_LOADING = 'Loading...';

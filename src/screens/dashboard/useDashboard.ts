@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { DashboardTotals } from '@/api/answers';
-import { failureText, goToRoute, on, toastMessage } from '@/api/reactions';
+import { failureText, on, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
-import { forgetSignIn, readSignedIn } from '@/app/session';
+import { readSignedIn } from '@/app/session';
+import { leaveSignIn } from '@/app/signOut';
 import { showAlert } from '@/platform/dialogs';
 
 export type { DashboardTotals };
@@ -29,17 +30,17 @@ export function useDashboard() {
 
   // Month picks in quick succession each send; the totals show the answer that arrives last.
   const dashboard = useRequest('getDashboard', {
-    concurrent: true,
+    mode: 'parallel',
     table: {
       200: (answer) => setTotals(answer.totals),
       // The server no longer takes this sign-in: it ends here too, so the next start asks again.
-      403: [toastMessage, forgetSignIn, goToRoute('LoginScreen')],
+      403: [toastMessage, leaveSignIn],
       ...on([400, 500], toastMessage),
     },
   });
 
   const count = useRequest('getNotificationsCount', {
-    concurrent: true,
+    mode: 'parallel',
     loader: false,
     table: {
       other: ({ count: received }) => {

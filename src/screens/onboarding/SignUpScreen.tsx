@@ -11,6 +11,7 @@ import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { digitsOnly, mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { colors } from '@/components/theme';
+import { PLEASE_WAIT } from '@/components/commonTexts';
 import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
@@ -25,7 +26,6 @@ import { OTP_SENT } from './texts';
 const TITLE = 'Orvane';
 const HEADING = 'Sign up';
 const SIGN_UP = 'SIGN UP';
-const LOADER_TEXT = 'Please wait...';
 /** The loader stays up this long after a successful registration. */
 const SUCCESS_LOADER_MS = 2000;
 
@@ -161,7 +161,7 @@ export default function SignUpScreen() {
           </View>
         </ScrollView>
       </KeyboardRoom>
-      <LoaderModal loading={registration.loading} text={LOADER_TEXT} />
+      <LoaderModal loading={registration.loading} text={PLEASE_WAIT} />
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
+import { PLEASE_WAIT } from '@/components/commonTexts';
 import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
@@ -18,8 +19,6 @@ import { DistributorFields, type FieldLook } from './DistributorFields';
 import { trimmedForSending, type TextField } from './distributorForm';
 import { ProfileApi } from './ProfileApi';
 import { useDistributorForm } from './useDistributorForm';
-
-const LOADER_TEXT = 'Please wait...';
 
 const formValuesOf = (profile: DistributorProfile) => ({
   name: profile.name,
@@ -173,7 +172,7 @@ export default function ProfileScreen() {
           </View>
         </ScrollView>
       </KeyboardRoom>
-      <LoaderModal loading={profileRequest.loading || update.loading || form.loading} text={LOADER_TEXT} />
+      <LoaderModal loading={profileRequest.loading || update.loading || form.loading} text={PLEASE_WAIT} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { readSignedInUser, type AsReceived, type ReportHistoryAnswer, type ReportRow } from '@/api/answers';
-import { on, toastGeneric, toastMessage } from '@/api/reactions';
+import { on, toastGeneric, toastIfEmpty, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import { readUserData } from '@/app/session';
 import { Header } from '@/components/Header';
@@ -75,7 +75,7 @@ export default function ReportHistory() {
 
   const history = useRequest('getReportedCouponHistory', {
     // A request sent while another is out is allowed; answers apply as they arrive.
-    concurrent: true,
+    mode: 'parallel',
     table: {
       200: showPage,
       404: () => setFooter(NO_MORE_DATA),
@@ -83,7 +83,7 @@ export default function ReportHistory() {
       // An answer without a status is an empty one; any other status changes nothing.
       other: (answer) => (answer.status === undefined ? toastGeneric(answer) : undefined),
       // JSON that is no answer object is empty too; a request without any answer changes nothing.
-      none: (failure) => (failure.kind === 'notObject' ? toastGeneric(undefined) : undefined),
+      none: toastIfEmpty,
     },
   });
   const { send } = history;

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readSignedInUser, type ReportCouponAnswer } from '@/api/answers';
-import { goToRoute } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import { readUserData } from '@/app/session';
+import { leaveSignIn } from '@/app/signOut';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, sizes } from '@/components/theme';
@@ -50,7 +50,8 @@ export default function ReportScreen() {
 
   const report = useRequest('reportCoupon', {
     table: {
-      403: goToRoute('LoginScreen'),
+      // A refused token is dead: the sign-in ends, so the login screen stays.
+      403: leaveSignIn,
       other: showResult,
       none: (failure) => showAlert(failure.message),
     },

@@ -59,13 +59,13 @@ export function useDistributorForm(kind: FormKind) {
     table: listTable('states'),
     loader,
     // Answers apply in the order they arrive, also for quick picks one after another.
-    concurrent: true,
+    mode: 'parallel',
     via: (form) => new ApiClient().getStatesByCountry(form),
   });
   const cities = useRequest('getCitiesByState', {
     table: listTable('cities'),
     loader,
-    concurrent: true,
+    mode: 'parallel',
     via: (form) => new ApiClient().getCitiesByState(form),
   });
 
