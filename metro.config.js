@@ -24,16 +24,36 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
-// In the browser the FontAwesome icon is the project's own light drawing of it (same font file
-// and glyphs), so the icon library's font and asset loaders stay out of the first script.
+// The browser build replaces some library parts with the app's own (see the README's table of them).
+// EXPO_PUBLIC_WEB_LIBRARY_PARTS=1 builds the browser app with the library's parts instead, so the
+// benchmark can show what each replacement gains.
+const libraryParts = process.env.EXPO_PUBLIC_WEB_LIBRARY_PARTS === '1';
+
+// The FontAwesome icon is the app's own light drawing of it (same font file and glyphs), so the
+// icon library's font and asset loaders stay out of the first script.
 const WEB_ICONS = {
   '@expo/vector-icons/FontAwesome': path.join(__dirname, 'src/components/FontAwesome.web.tsx'),
 };
+// The app's browser files that stand in for a library part; with the library's parts, the file
+// beside each without `.web` (which hands out the library's part) is taken instead.
+const WEB_REPLACEMENTS = new Set(
+  ['src/navigation/stackNavigator.web.tsx', 'src/navigation/NavigationRoot.web.tsx'].map((file) =>
+    path.join(__dirname, file),
+  ),
+);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && WEB_ICONS[moduleName])
-    return { type: 'sourceFile', filePath: WEB_ICONS[moduleName] };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (platform !== 'web') return resolve(context, moduleName, platform);
+  if (!libraryParts) {
+    if (WEB_ICONS[moduleName]) return { type: 'sourceFile', filePath: WEB_ICONS[moduleName] };
+    return resolve(context, moduleName, platform);
+  }
+  const resolution = resolve(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && WEB_REPLACEMENTS.has(resolution.filePath))
+    return { ...resolution, filePath: resolution.filePath.replace(/\.web\.tsx$/, '.tsx') };
+  return resolution;
 };
 
 module.exports = config;

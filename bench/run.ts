@@ -26,7 +26,7 @@ import { BENCH_OUT, CPU_RATES, FULL_RUNS, HOST, PORTS, QUICK_RUNS, RESULTS_DIR }
 import { HISTORY_PRESET, historyMeasurements, historyMissing, scrollHistory } from './history';
 import { loadBundleMap, timeByGroup, type BundleMaps, type GroupTime } from './profile';
 import { isMet, saveRun, textTable, type Measurement } from './report';
-import { runSandboxBench } from './sandbox';
+import { runSandboxBench, sandboxPort, SANDBOX_PORT_SETTING } from './sandbox';
 import { idleCameraTasks, scanMeasurements, scanOnce, type ScanRun } from './scan';
 import { hasBulkPreset, signedInStorage, startBenchSandbox, type BenchSandbox } from './session';
 import { sizesByGroup } from './sourceMap';
@@ -87,7 +87,10 @@ interface Context {
   profiles: Record<string, unknown>;
   blankWeb?: string;
   appWeb?: string;
+  /** The app built with the library's parts instead of its browser replacements, and its sandbox. */
+  partsWeb?: string;
   sandbox?: BenchSandbox;
+  partsSandbox?: BenchSandbox;
   blankServer?: StaticServer;
   browsers: Browser[];
 }
@@ -97,16 +100,20 @@ async function bundleSuite(context: Context): Promise<void> {
   if (!blankWeb || !appWeb) throw new Error('the web builds are missing');
   const blank = webSizes(blankWeb);
   const app = webSizes(appWeb);
+  const parts = context.partsWeb ? webSizes(context.partsWeb) : undefined;
+  const partsOf = (pick: (sizes: typeof app) => number) =>
+    parts && { value: pick(parts) / KB, ratio: pick(parts) / pick(blank) };
   context.measurements.push(
     {
       id: 'bundle.web.mainGzip',
-      figure: 'web main JS, gzip',
+      figure: 'start scripts, gzip (every script index.html loads)',
       unit: 'KB',
       blank: blank.mainGzipBytes / KB,
       app: app.mainGzipBytes / KB,
       ratio: app.mainGzipBytes / blank.mainGzipBytes,
-      goal: { kind: 'app-at-most', value: 230 },
-      detail: { blank, app },
+      goal: { kind: 'app-at-most', value: 180 },
+      parts: partsOf((sizes) => sizes.mainGzipBytes),
+      detail: { blank, app, parts },
     },
     {
       id: 'bundle.web.allGzip',
@@ -115,6 +122,7 @@ async function bundleSuite(context: Context): Promise<void> {
       blank: blank.allGzipBytes / KB,
       app: app.allGzipBytes / KB,
       ratio: app.allGzipBytes / blank.allGzipBytes,
+      parts: partsOf((sizes) => sizes.allGzipBytes),
     },
   );
   const byGroup = new Map<string, { bytes: number; gzipBytes: number }>();
@@ -146,7 +154,7 @@ async function bundleSuite(context: Context): Promise<void> {
     blank: blankAndroid / MB,
     app: appAndroid / MB,
     ratio: appAndroid / blankAndroid,
-    goal: { kind: 'ratio-at-most', value: 2.3 },
+    goal: { kind: 'ratio-at-most', value: 1.6 },
   });
 }
 
@@ -184,6 +192,8 @@ async function startupSuite(context: Context): Promise<void> {
     origin: base,
     ...extra,
   });
+  const parts = context.partsSandbox;
+  const partsStorage = parts && (await signedInStorage(parts.apiUrl, DEMO_DISTRIBUTOR.mobile));
   const browser = await launchBrowser();
   context.browsers.push(browser);
   const runs = await measureStarts(browser, {
@@ -192,6 +202,8 @@ async function startupSuite(context: Context): Promise<void> {
     blank: target(blankOrigin),
     login: target(origin),
     signedIn: target(origin, { storage }),
+    partsLogin: parts && target(parts.sandbox.url),
+    partsSignedIn: parts && target(parts.sandbox.url, { storage: partsStorage }),
     log,
   });
   context.measurements.push(...startupMeasurements(runs, CPU_RATES));
@@ -288,7 +300,8 @@ async function historySuite(context: Context): Promise<void> {
 
 async function sandboxSuite(context: Context): Promise<void> {
   const quick = context.options.quick ? { coupons: 5000, dashboardSeconds: 2 } : {};
-  const result = await runSandboxBench({ ...quick, log: (line) => log(`sandbox: ${line}`) });
+  const port = sandboxPort(process.env[SANDBOX_PORT_SETTING]);
+  const result = await runSandboxBench({ ...quick, port, log: (line) => log(`sandbox: ${line}`) });
   context.profiles.sandbox = result;
   context.measurements.push(
     {
@@ -358,11 +371,15 @@ export async function runBench(options: BenchOptions): Promise<void> {
   const machineBefore = machine();
   try {
     // The sandbox takes its port before the build, so a second run on the port stops here.
-    if (browserSuites.length > 0)
+    if (browserSuites.length > 0) {
       context.sandbox = await startBenchSandbox(PORTS.app, appWebOutDir(PORTS.app));
+      if (options.suites.includes('startup'))
+        context.partsSandbox = await startBenchSandbox(PORTS.parts, appWebOutDir(PORTS.parts, true));
+    }
     if (needsWeb) {
       context.blankWeb = await ensureBlankBuild('web', log);
       context.appWeb = await ensureAppWebBuild(PORTS.app, log);
+      context.partsWeb = await ensureAppWebBuild(PORTS.parts, log, true);
     }
     for (const suite of options.suites) {
       log(`${suite} ...`);
@@ -384,6 +401,7 @@ export async function runBench(options: BenchOptions): Promise<void> {
     for (const browser of context.browsers) await browser.close().catch(() => undefined);
     await context.blankServer?.close();
     await context.sandbox?.close();
+    await context.partsSandbox?.close();
   }
   console.log(`\n${textTable(context.measurements)}`);
   printGroups(
