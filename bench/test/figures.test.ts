@@ -16,7 +16,7 @@ describe('parseArguments', () => {
     [[], { suites: [...SUITES], quick: false, runs: 10 }],
     [['--quick'], { suites: [...SUITES], quick: true, runs: 3 }],
     [['sandbox'], { suites: ['sandbox'], quick: false, runs: 10 }],
-    [['web', '--runs', '12'], { suites: ['startup', 'scan', 'history'], quick: false, runs: 12 }],
+    [['web', '--runs', '12'], { suites: ['startup', 'scan', 'history', 'load'], quick: false, runs: 12 }],
     // Suites run in their fixed order, whatever order they were named in.
     [['scan', 'bundle', '--runs=5', '--quick'], { suites: ['bundle', 'scan'], quick: true, runs: 5 }],
   ];
