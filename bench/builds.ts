@@ -108,7 +108,7 @@ export function blankOutDir(platform: Platform): string {
 export async function ensureBlankBuild(platform: Platform, log: Log): Promise<string> {
   const outDir = blankOutDir(platform);
   const hash = createHash('sha256').update(installDigest());
-  for (const name of ['index.ts', 'app.json', 'package.json']) {
+  for (const name of ['index.ts', 'app.json', 'package.json', 'metro.config.js']) {
     hash.update(name).update(fs.readFileSync(path.join(BLANK_ROOT, name)));
   }
   await buildOnce(
@@ -122,18 +122,22 @@ export async function ensureBlankBuild(platform: Platform, log: Log): Promise<st
   return outDir;
 }
 
-export function appWebOutDir(port: number): string {
-  return path.join(BENCH_OUT, `app-web-${port}`);
+/** The build switch that takes the library's parts instead of the app's browser replacements. */
+export const LIBRARY_PARTS_SETTING = 'EXPO_PUBLIC_WEB_LIBRARY_PARTS';
+
+export function appWebOutDir(port: number, libraryParts = false): string {
+  return path.join(BENCH_OUT, `app-web-${libraryParts ? 'parts-' : ''}${port}`);
 }
 
-/** The project's web build for a sandbox on this port, with source maps. */
-export async function ensureAppWebBuild(port: number, log: Log): Promise<string> {
-  const outDir = appWebOutDir(port);
+/** The project's web build for a sandbox on this port, with source maps; or with the library's parts. */
+export async function ensureAppWebBuild(port: number, log: Log, libraryParts = false): Promise<string> {
+  const outDir = appWebOutDir(port, libraryParts);
+  const extra: Env = libraryParts ? { [LIBRARY_PARTS_SETTING]: '1' } : {};
   await ensureWebBuild({
     outDir,
     settings: { apiUrl: sandboxApiUrl(port) },
-    log: (line) => log(`app (web): ${line}`),
-    runExport: (dir, env) => runExport(PROJECT_ROOT, 'web', dir, env),
+    log: (line) => log(`app (web${libraryParts ? ", the library's parts" : ''}): ${line}`),
+    runExport: (dir, env) => runExport(PROJECT_ROOT, 'web', dir, { ...env, ...extra }),
   });
   return outDir;
 }

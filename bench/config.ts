@@ -13,8 +13,10 @@ export const RESULTS_DIR = path.join(BENCH_OUT, 'results');
 export const PORTS = {
   /** The project's web build with a sandbox. */
   app: 8830,
-  /** The blank app's web build. */
-  blank: 8831,
+  /** The project's web build with the library's parts, with a sandbox of its own. */
+  parts: 8831,
+  /** The blank app's web build: it calls no server, so any free port does. */
+  blank: 0,
 } as const;
 
 export const HOST = '127.0.0.1';

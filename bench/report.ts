@@ -22,6 +22,8 @@ export interface Measurement {
   skipped?: string;
   /** Printed after the app's value, e.g. a p50 beside a rate. */
   note?: string;
+  /** The same figure of the build with the library's parts instead of the app's browser replacements. */
+  parts?: { value?: number; ratio?: number };
   /** Samples and other raw data, kept in the JSON only. */
   detail?: unknown;
 }
@@ -82,8 +84,22 @@ export function formatGoal(goal: Goal | undefined, unit: Unit): string {
 }
 
 export const COLUMNS = ['figure', 'blank', 'app', 'ratio', 'goal', 'met?'] as const;
+/** Shown only when some figure was measured with the library's parts too. */
+export const PARTS_COLUMN = "with the library's parts";
+
+function columns(measurements: readonly Measurement[]): string[] {
+  return measurements.some((measurement) => measurement.parts) ? [...COLUMNS, PARTS_COLUMN] : [...COLUMNS];
+}
+
+function formatParts(measurement: Measurement): string {
+  const { parts } = measurement;
+  if (!parts) return '—';
+  const value = formatValue(parts.value, measurement.unit);
+  return parts.ratio === undefined ? value : `${value} (${formatRatio(parts.ratio)})`;
+}
 
 export function tableRows(measurements: readonly Measurement[]): string[][] {
+  const withParts = columns(measurements).length > COLUMNS.length;
   return measurements.map((measurement) => {
     const met = isMet(measurement);
     const app = measurement.skipped
@@ -96,6 +112,7 @@ export function tableRows(measurements: readonly Measurement[]): string[][] {
       formatRatio(measurement.ratio),
       formatGoal(measurement.goal, measurement.unit),
       met === undefined ? '—' : met ? 'yes' : 'NO',
+      ...(withParts ? [formatParts(measurement)] : []),
     ];
   });
 }
@@ -108,8 +125,9 @@ function skipNotes(measurements: readonly Measurement[]): string[] {
 
 /** A table padded for a terminal, then the reasons for skipped figures. */
 export function textTable(measurements: readonly Measurement[]): string {
-  const rows = [[...COLUMNS], ...tableRows(measurements)];
-  const widths = COLUMNS.map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const header = columns(measurements);
+  const rows = [header, ...tableRows(measurements)];
+  const widths = header.map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ');
   const lines = [
     line(rows[0]),
@@ -123,9 +141,10 @@ export function textTable(measurements: readonly Measurement[]): string {
 
 export function markdownTable(measurements: readonly Measurement[]): string {
   const escape = (cell: string) => cell.replace(/\|/g, '\\|');
+  const header = columns(measurements);
   const lines = [
-    `| ${COLUMNS.join(' | ')} |`,
-    `|${COLUMNS.map(() => '---').join('|')}|`,
+    `| ${header.join(' | ')} |`,
+    `|${header.map(() => '---').join('|')}|`,
     ...tableRows(measurements).map((row) => `| ${row.map(escape).join(' | ')} |`),
   ];
   const notes = skipNotes(measurements);

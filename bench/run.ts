@@ -24,22 +24,31 @@ import {
 import { emptyVideo, qrVideo } from './cameraVideo';
 import { BENCH_OUT, CPU_RATES, FULL_RUNS, HOST, PORTS, QUICK_RUNS, RESULTS_DIR } from './config';
 import { HISTORY_PRESET, historyMeasurements, historyMissing, scrollHistory } from './history';
+import {
+  chromiumOnAPort,
+  lighthouseOnce,
+  loadMeasurements,
+  throttledLcp,
+  visitTwice,
+  type LoadRuns,
+} from './load';
 import { loadBundleMap, timeByGroup, type BundleMaps, type GroupTime } from './profile';
 import { isMet, saveRun, textTable, type Measurement } from './report';
-import { runSandboxBench } from './sandbox';
+import { runSandboxBench, sandboxPort, SANDBOX_PORT_SETTING } from './sandbox';
 import { idleCameraTasks, scanMeasurements, scanOnce, type ScanRun } from './scan';
 import { hasBulkPreset, signedInStorage, startBenchSandbox, type BenchSandbox } from './session';
 import { sizesByGroup } from './sourceMap';
 import { measureStarts, profileLoginStart, startupMeasurements, type StartTarget } from './startup';
 import { IDLE_PATH, serveBuild, type StaticServer } from './staticServer';
+import { startWireProxy, type WireProxy } from './wire';
 
-export const SUITES = ['bundle', 'startup', 'scan', 'history', 'sandbox'] as const;
+export const SUITES = ['bundle', 'startup', 'scan', 'history', 'load', 'sandbox'] as const;
 export type Suite = (typeof SUITES)[number];
 
 /** Names that stand for several suites. */
 export const SUITE_GROUPS: Record<string, readonly Suite[]> = {
   all: SUITES,
-  web: ['startup', 'scan', 'history'],
+  web: ['startup', 'scan', 'history', 'load'],
   size: ['bundle'],
 };
 
@@ -51,7 +60,7 @@ export interface BenchOptions {
 
 export const USAGE = `Usage: npm run bench -- [suite ...] [--quick] [--runs <n>]
 
-Suites: ${SUITES.join(', ')}; "web" is startup, scan and history; default all.
+Suites: ${SUITES.join(', ')}; "web" is startup, scan, history and load; default all.
   --quick     ${QUICK_RUNS} runs per figure and a short sandbox load, for iterating
   --runs <n>  runs per figure (default ${FULL_RUNS})`;
 
@@ -87,7 +96,10 @@ interface Context {
   profiles: Record<string, unknown>;
   blankWeb?: string;
   appWeb?: string;
+  /** The app built with the library's parts instead of its browser replacements, and its sandbox. */
+  partsWeb?: string;
   sandbox?: BenchSandbox;
+  partsSandbox?: BenchSandbox;
   blankServer?: StaticServer;
   browsers: Browser[];
 }
@@ -97,16 +109,20 @@ async function bundleSuite(context: Context): Promise<void> {
   if (!blankWeb || !appWeb) throw new Error('the web builds are missing');
   const blank = webSizes(blankWeb);
   const app = webSizes(appWeb);
+  const parts = context.partsWeb ? webSizes(context.partsWeb) : undefined;
+  const partsOf = (pick: (sizes: typeof app) => number) =>
+    parts && { value: pick(parts) / KB, ratio: pick(parts) / pick(blank) };
   context.measurements.push(
     {
       id: 'bundle.web.mainGzip',
-      figure: 'web main JS, gzip',
+      figure: 'start scripts, gzip (every script index.html loads)',
       unit: 'KB',
       blank: blank.mainGzipBytes / KB,
       app: app.mainGzipBytes / KB,
       ratio: app.mainGzipBytes / blank.mainGzipBytes,
-      goal: { kind: 'app-at-most', value: 230 },
-      detail: { blank, app },
+      goal: { kind: 'app-at-most', value: 180 },
+      parts: partsOf((sizes) => sizes.mainGzipBytes),
+      detail: { blank, app, parts },
     },
     {
       id: 'bundle.web.allGzip',
@@ -115,6 +131,7 @@ async function bundleSuite(context: Context): Promise<void> {
       blank: blank.allGzipBytes / KB,
       app: app.allGzipBytes / KB,
       ratio: app.allGzipBytes / blank.allGzipBytes,
+      parts: partsOf((sizes) => sizes.allGzipBytes),
     },
   );
   const byGroup = new Map<string, { bytes: number; gzipBytes: number }>();
@@ -146,7 +163,7 @@ async function bundleSuite(context: Context): Promise<void> {
     blank: blankAndroid / MB,
     app: appAndroid / MB,
     ratio: appAndroid / blankAndroid,
-    goal: { kind: 'ratio-at-most', value: 2.3 },
+    goal: { kind: 'ratio-at-most', value: 1.6 },
   });
 }
 
@@ -184,6 +201,8 @@ async function startupSuite(context: Context): Promise<void> {
     origin: base,
     ...extra,
   });
+  const parts = context.partsSandbox;
+  const partsStorage = parts && (await signedInStorage(parts.apiUrl, DEMO_DISTRIBUTOR.mobile));
   const browser = await launchBrowser();
   context.browsers.push(browser);
   const runs = await measureStarts(browser, {
@@ -192,6 +211,8 @@ async function startupSuite(context: Context): Promise<void> {
     blank: target(blankOrigin),
     login: target(origin),
     signedIn: target(origin, { storage }),
+    partsLogin: parts && target(parts.sandbox.url),
+    partsSignedIn: parts && target(parts.sandbox.url, { storage: partsStorage }),
     log,
   });
   context.measurements.push(...startupMeasurements(runs, CPU_RATES));
@@ -286,9 +307,74 @@ async function historySuite(context: Context): Promise<void> {
   }
 }
 
+async function loadSuite(context: Context): Promise<void> {
+  const { options } = context;
+  if (!context.appWeb || !context.blankWeb) throw new Error('the web builds are missing');
+  context.blankServer ??= await serveBuild(context.blankWeb, PORTS.blank, HOST);
+  // The app's build calls its server at the app's port: the counting proxy takes that port,
+  // and a sandbox on a free port behind it serves the same build from fresh seed data.
+  await context.sandbox?.close();
+  context.sandbox = await startBenchSandbox(0, context.appWeb);
+  const proxies: WireProxy[] = [];
+  try {
+    const app = await startWireProxy(context.sandbox.sandbox.url, PORTS.app, HOST);
+    proxies.push(app);
+    const blank = await startWireProxy(context.blankServer.url, 0, HOST);
+    proxies.push(blank);
+    const runs: LoadRuns = {
+      wire: { blank: await visitTwice(blank), app: await visitTwice(app) },
+      lcp: { blank: [], app: [] },
+      lighthouse: { blank: [], app: [] },
+    };
+    log(
+      `over the wire: app ${Math.round(runs.wire.app.cold.bytes / KB)} KB cold, ` +
+        `${Math.round(runs.wire.app.dayLater.bytes / KB)} KB a day later`,
+    );
+    const browser = await launchBrowser();
+    context.browsers.push(browser);
+    for (let round = 0; round < options.runs; round += 1) {
+      const pair = [
+        ['blank', blank],
+        ['app', app],
+      ] as const;
+      for (const [name, proxy] of round % 2 === 0 ? pair : [...pair].reverse())
+        runs.lcp[name].push(await throttledLcp(browser, `${proxy.url}/`, proxy));
+      log(
+        `largest paint round ${round + 1}/${options.runs}: blank ${Math.round(runs.lcp.blank.at(-1)!)} ms, app ${Math.round(runs.lcp.app.at(-1)!)} ms`,
+      );
+    }
+    await browser.close();
+    const lighthouseRounds = options.quick ? 1 : Math.min(options.runs, 5);
+    try {
+      const chrome = await chromiumOnAPort();
+      try {
+        for (let round = 0; round < lighthouseRounds; round += 1) {
+          for (const [name, proxy] of [
+            ['blank', blank],
+            ['app', app],
+          ] as const) {
+            runs.lighthouse[name].push(await lighthouseOnce(`${proxy.url}/`, chrome.port));
+          }
+          log(
+            `Lighthouse round ${round + 1}/${lighthouseRounds}: blank ${runs.lighthouse.blank.at(-1)!.score}, app ${runs.lighthouse.app.at(-1)!.score}`,
+          );
+        }
+      } finally {
+        await chrome.close();
+      }
+    } catch (error) {
+      runs.lighthouseSkipped = `failed: ${message(error)}`;
+    }
+    context.measurements.push(...loadMeasurements(runs));
+  } finally {
+    for (const proxy of proxies) await proxy.close();
+  }
+}
+
 async function sandboxSuite(context: Context): Promise<void> {
   const quick = context.options.quick ? { coupons: 5000, dashboardSeconds: 2 } : {};
-  const result = await runSandboxBench({ ...quick, log: (line) => log(`sandbox: ${line}`) });
+  const port = sandboxPort(process.env[SANDBOX_PORT_SETTING]);
+  const result = await runSandboxBench({ ...quick, port, log: (line) => log(`sandbox: ${line}`) });
   context.profiles.sandbox = result;
   context.measurements.push(
     {
@@ -322,6 +408,7 @@ const RUNNERS: Record<Suite, (context: Context) => Promise<void>> = {
   startup: startupSuite,
   scan: scanSuite,
   history: historySuite,
+  load: loadSuite,
   sandbox: sandboxSuite,
 };
 
@@ -350,7 +437,9 @@ function printGroups<Row extends { group: string }>(
 export async function runBench(options: BenchOptions): Promise<void> {
   const startedAt = new Date();
   const context: Context = { options, measurements: [], profiles: {}, browsers: [] };
-  const browserSuites = options.suites.filter((suite) => ['startup', 'scan', 'history'].includes(suite));
+  const browserSuites = options.suites.filter((suite) =>
+    ['startup', 'scan', 'history', 'load'].includes(suite),
+  );
   const needsWeb = browserSuites.length > 0 || options.suites.includes('bundle');
   log(
     `suites: ${options.suites.join(', ')}; ${options.runs} runs per figure${options.quick ? ' (quick)' : ''}`,
@@ -358,11 +447,15 @@ export async function runBench(options: BenchOptions): Promise<void> {
   const machineBefore = machine();
   try {
     // The sandbox takes its port before the build, so a second run on the port stops here.
-    if (browserSuites.length > 0)
+    if (browserSuites.length > 0) {
       context.sandbox = await startBenchSandbox(PORTS.app, appWebOutDir(PORTS.app));
+      if (options.suites.includes('startup'))
+        context.partsSandbox = await startBenchSandbox(PORTS.parts, appWebOutDir(PORTS.parts, true));
+    }
     if (needsWeb) {
       context.blankWeb = await ensureBlankBuild('web', log);
       context.appWeb = await ensureAppWebBuild(PORTS.app, log);
+      context.partsWeb = await ensureAppWebBuild(PORTS.parts, log, true);
     }
     for (const suite of options.suites) {
       log(`${suite} ...`);
@@ -384,6 +477,7 @@ export async function runBench(options: BenchOptions): Promise<void> {
     for (const browser of context.browsers) await browser.close().catch(() => undefined);
     await context.blankServer?.close();
     await context.sandbox?.close();
+    await context.partsSandbox?.close();
   }
   console.log(`\n${textTable(context.measurements)}`);
   printGroups(

@@ -31,8 +31,22 @@ export interface SandboxBenchOptions {
   duplicateEvery?: number;
   /** How long the dashboard is loaded. Default 5 s. */
   dashboardSeconds?: number;
+  /** The load sandbox's port; default 0, any free port. */
+  port?: number;
   /** Progress lines; default none. */
   log?: (line: string) => void;
+}
+
+/** The setting that gives the load sandbox a fixed port. */
+export const SANDBOX_PORT_SETTING = 'BENCH_SANDBOX_PORT';
+
+/** The load sandbox's port from the setting: a whole number 0..65535, unset meaning 0. */
+export function sandboxPort(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 0;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${SANDBOX_PORT_SETTING} needs a port number (0 for any free port): ${value}`);
+  return port;
 }
 
 export interface SandboxBenchResult {
@@ -129,7 +143,7 @@ class Client {
   }
 }
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+function startServer(dataDir: string, port: number): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(ROOT, 'sandbox', 'main.ts'), '--bulk', 'bench'],
@@ -137,7 +151,7 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; url: strin
       cwd: ROOT,
       env: {
         ...process.env,
-        PORT: '0',
+        PORT: String(port),
         SANDBOX_DATA_DIR: dataDir,
         SANDBOX_FIXED_OTP: FIXED_OTP,
         SANDBOX_LOG_REQUESTS: '0',
@@ -214,7 +228,7 @@ export async function runSandboxBench(options: SandboxBenchOptions = {}): Promis
   let client: Client | undefined;
   try {
     const seedStarted = performance.now();
-    const server = await startServer(dataDir);
+    const server = await startServer(dataDir, options.port ?? 0);
     child = server.child;
     const seedSeconds = (performance.now() - seedStarted) / 1000;
     log(`seeded and listening at ${server.url} after ${round(seedSeconds)} s`);

@@ -178,6 +178,18 @@ export function scanMeasurements(runs: readonly ScanRun[], idleTasks: readonly n
   const rates = [...new Set(runs.map((run) => run.rate))].sort((a, b) => a - b);
   const slow = Math.max(...rates);
   const result: Measurement[] = [];
+  const tapToDialog = (rate: number) => at(rate).map((run) => run.modalFrame - run.pressed);
+  for (const rate of rates) {
+    result.push({
+      id: `scan.tapToDialog.${rate}x`,
+      figure: `scan: SCAN tapped → the coupon dialog painted, fake camera (${rate}× CPU)`,
+      unit: 'ms',
+      app: median(tapToDialog(rate)),
+      // Set for the slow CPU, where a distributor's phone is.
+      goal: rate === slow ? { kind: 'app-at-most', value: 180 } : undefined,
+      detail: { samples: tapToDialog(rate) },
+    });
+  }
   for (const rate of rates) {
     result.push({
       id: `scan.answerToModal.${rate}x`,

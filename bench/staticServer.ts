@@ -25,5 +25,8 @@ export async function serveBuild(dir: string, port: number, host: string): Promi
     if (!(await serveStatic(reply, dir, urlPath))) await reply.code(404).send('Not found.');
   });
   await app.listen({ port, host });
-  return { url: `http://${host}:${port}`, close: () => app.close() };
+  // Port 0 takes any free port: the address says which.
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
+  return { url: `http://${host}:${bound}`, close: () => app.close() };
 }

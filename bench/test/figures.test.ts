@@ -7,6 +7,7 @@ import { qrLuma, y4m } from '../cameraVideo';
 import { formDate, historyMeasurements, widenFromDate } from '../history';
 import { isMet } from '../report';
 import { parseArguments, SUITES } from '../run';
+import { sandboxPort } from '../sandbox';
 import { scanMeasurements, type ScanRun } from '../scan';
 import { startupMeasurements, type StartRun } from '../startup';
 
@@ -15,7 +16,7 @@ describe('parseArguments', () => {
     [[], { suites: [...SUITES], quick: false, runs: 10 }],
     [['--quick'], { suites: [...SUITES], quick: true, runs: 3 }],
     [['sandbox'], { suites: ['sandbox'], quick: false, runs: 10 }],
-    [['web', '--runs', '12'], { suites: ['startup', 'scan', 'history'], quick: false, runs: 12 }],
+    [['web', '--runs', '12'], { suites: ['startup', 'scan', 'history', 'load'], quick: false, runs: 12 }],
     // Suites run in their fixed order, whatever order they were named in.
     [['scan', 'bundle', '--runs=5', '--quick'], { suites: ['bundle', 'scan'], quick: true, runs: 5 }],
   ];
@@ -123,7 +124,8 @@ function start(
   firstText: number,
   longestTask: number,
   heapBytes: number,
-) {
+  more: Partial<StartRun> = {},
+): StartRun {
   return {
     kind,
     rate,
@@ -132,8 +134,10 @@ function start(
     fcp: null,
     text: 'Text',
     longestTask,
+    longTaskTotal: longestTask,
     longTasks: [],
     heapBytes,
+    ...more,
   };
 }
 
@@ -174,6 +178,49 @@ describe('startupMeasurements', () => {
     assert.equal(byId['startup.signedIn.heap'].ratio, 3);
     assert.equal(isMet(byId['startup.signedIn.heap']), false);
   });
+
+  it('has no column for the library parts build when it was not measured', () => {
+    assert.equal(byId['startup.login.firstText.1x'].parts, undefined);
+  });
+});
+
+describe('startupMeasurements, the dashboard totals and long tasks in all', () => {
+  const runs: StartRun[] = [
+    start('blank', 4, 200, 0, 2e6),
+    start('signedIn', 4, 300, 0, 6e6, { totals: 500 }),
+    start('login', 4, 280, 120, 5e6, { longTaskTotal: 240 }),
+    start('partsLogin', 4, 420, 200, 6e6, { longTaskTotal: 400 }),
+    start('partsSignedIn', 4, 520, 0, 7e6, { totals: 700 }),
+    start('blank', 4, 100, 90, 2e6, { longTaskTotal: 90 }),
+    start('signedIn', 4, 150, 0, 6e6, { totals: 180 }),
+    start('login', 4, 140, 0, 5e6),
+    start('partsLogin', 4, 210, 0, 6e6),
+    start('partsSignedIn', 4, 250, 0, 7e6, { totals: 260 }),
+  ];
+  const byId = Object.fromEntries(startupMeasurements(runs, [1, 4]).map((m) => [m.id, m]));
+
+  it('times the totals against the blank app’s first text, round by round', () => {
+    const totals = byId['startup.signedIn.totals.4x'];
+    assert.equal(totals.blank, 150);
+    assert.equal(totals.app, 340);
+    // Pairs 500/200 and 180/100.
+    assert.equal(totals.ratio, (2.5 + 1.8) / 2);
+    assert.equal(isMet(totals), false);
+  });
+
+  it('sums the long tasks, a start without one counting as 50 ms, with a goal at the slow CPU only', () => {
+    const total = byId['startup.login.longTaskTotal.4x'];
+    // Pairs 240/50 and 50/90.
+    assert.equal(total.ratio, (240 / 50 + 50 / 90) / 2);
+    assert.equal(total.goal?.kind, 'ratio-at-most');
+    assert.equal(byId['startup.login.longTaskTotal.1x'].goal, undefined);
+  });
+
+  it('gives the same figure of the library parts build beside the app’s, against the same blank starts', () => {
+    const login = byId['startup.login.firstText.4x'];
+    assert.deepEqual(login.parts, { value: 315, ratio: (420 / 200 + 210 / 100) / 2 });
+    assert.equal(byId['startup.signedIn.totals.4x'].parts?.ratio, (700 / 200 + 260 / 100) / 2);
+  });
 });
 
 function scan(rate: number, overrides: Partial<ScanRun> = {}): ScanRun {
@@ -212,9 +259,39 @@ describe('scanMeasurements', () => {
     assert.equal(byId['scan.longestTaskNoCode.4x'].note, 'long tasks: 1 in 2 runs');
   });
 
+  it('times SCAN from the tap to the dialog’s frame, with its goal at the slow CPU', () => {
+    const runs = [
+      scan(4, { pressed: 40, modalFrame: 260 }),
+      scan(4, { pressed: 100 }),
+      scan(1, { pressed: 600 }),
+    ];
+    const byId = Object.fromEntries(scanMeasurements(runs, []).map((m) => [m.id, m]));
+    // 220 and 620 at 4×: the median of the two.
+    assert.equal(byId['scan.tapToDialog.4x'].app, 420);
+    assert.equal(isMet(byId['scan.tapToDialog.4x']), false);
+    assert.equal(byId['scan.tapToDialog.1x'].app, 120);
+    assert.equal(byId['scan.tapToDialog.1x'].goal, undefined);
+  });
+
   it('leaves out the figure without a camera-only run', () => {
     const ids = scanMeasurements([scan(1)], []).map((m) => m.id);
     assert.ok(!ids.includes('scan.longestTaskNoCode.1x'));
     assert.ok(ids.includes('scan.longestTaskUntilRead.1x'));
   });
+});
+
+describe('the load sandbox’s port setting', () => {
+  const good: [string | undefined, number][] = [
+    [undefined, 0],
+    ['', 0],
+    ['0', 0],
+    ['8832', 8832],
+  ];
+  for (const [value, port] of good) {
+    it(`reads ${JSON.stringify(value)} as ${port}`, () => assert.equal(sandboxPort(value), port));
+  }
+  for (const value of ['abc', '-1', '65536', '80.5']) {
+    it(`refuses ${value}`, () =>
+      assert.throws(() => sandboxPort(value), /BENCH_SANDBOX_PORT needs a port number/));
+  }
 });

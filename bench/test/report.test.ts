@@ -132,6 +132,20 @@ describe('tables', () => {
     assert.equal(lines.at(-1), '- Skipped: history: the screen is not there yet');
   });
 
+  it('adds a column for the library parts build only when some figure has it', () => {
+    const withParts: Measurement[] = [
+      { ...measurements[0], parts: { value: 380.2, ratio: 3.779 } },
+      { id: 'd', figure: 'login', unit: 'ms', app: 300, parts: { value: 350 } },
+      measurements[1],
+    ];
+    const lines = textTable(withParts).split('\n');
+    assert.match(lines[0], /^figure\s+blank\s+app\s+ratio\s+goal\s+met\?\s+with the library's parts$/);
+    assert.match(lines[2], /NO\s+380\.2 KB \(3\.78×\)$/);
+    assert.match(lines[3], /\s350 ms$/);
+    assert.match(lines[4], /yes\s+—$/);
+    assert.equal(markdownTable(withParts).split('\n')[1], '|---|---|---|---|---|---|---|');
+  });
+
   it('saves the run under its start time and as latest', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-report-'));
     try {

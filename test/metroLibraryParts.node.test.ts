@@ -1,0 +1,73 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import path from 'node:path';
+
+type Resolve = (context: object, moduleName: string, platform: string | null) => { filePath: string };
+
+const root = path.join(__dirname, '..');
+const file = (relative: string) => path.join(root, relative);
+const STACK = 'src/navigation/stackNavigator';
+const CONTAINER = 'src/navigation/NavigationRoot';
+const ICONS = '@expo/vector-icons/FontAwesome';
+
+/** The bundler's usual resolution in the browser: the `.web` file beside a module, else the library. */
+const usual = (_context: object, moduleName: string, platform: string | null) => {
+  const own = { './stackNavigator': STACK, './NavigationRoot': CONTAINER }[moduleName];
+  if (own) return { type: 'sourceFile', filePath: file(`${own}${platform === 'web' ? '.web' : ''}.tsx`) };
+  return { type: 'sourceFile', filePath: `library:${moduleName}` };
+};
+
+function resolverWith(setting: string | undefined): Resolve {
+  const saved = { ...process.env };
+  if (setting === undefined) delete process.env.EXPO_PUBLIC_WEB_LIBRARY_PARTS;
+  else process.env.EXPO_PUBLIC_WEB_LIBRARY_PARTS = setting;
+  try {
+    let resolve: Resolve | undefined;
+    jest.isolateModules(() => {
+      resolve = require('../metro.config.js').resolver.resolveRequest;
+    });
+    return resolve!;
+  } finally {
+    process.env = saved;
+  }
+}
+
+describe("metro config: the browser's replaced library parts and the switch back to the library's", () => {
+  const own = {
+    stack: file(`${STACK}.web.tsx`),
+    container: file(`${CONTAINER}.web.tsx`),
+    icons: file('src/components/FontAwesome.web.tsx'),
+  };
+  const library = {
+    stack: file(`${STACK}.tsx`),
+    container: file(`${CONTAINER}.tsx`),
+    icons: `library:${ICONS}`,
+  };
+  const cases: [string, string | undefined, Record<keyof typeof own, string>][] = [
+    ['unset: every replacement', undefined, own],
+    ['0: every replacement', '0', own],
+    ['1: every library part', '1', library],
+    ['a list: only the parts named', 'stack, icons', { ...own, stack: library.stack, icons: library.icons }],
+  ];
+  it.each(cases)('%s', (_label, setting, expected) => {
+    const resolve = resolverWith(setting);
+    const context = { resolveRequest: usual };
+    expect({
+      stack: resolve(context, './stackNavigator', 'web').filePath,
+      container: resolve(context, './NavigationRoot', 'web').filePath,
+      icons: resolve(context, ICONS, 'web').filePath,
+    }).toEqual(expected);
+  });
+
+  it('never changes the Android build', () => {
+    for (const setting of [undefined, '1']) {
+      const resolve = resolverWith(setting);
+      const context = { resolveRequest: usual };
+      expect(resolve(context, './stackNavigator', 'android').filePath).toBe(file(`${STACK}.tsx`));
+      expect(resolve(context, ICONS, 'android').filePath).toBe(`library:${ICONS}`);
+    }
+  });
+
+  it('refuses a part it does not know, rather than building something else than asked', () => {
+    expect(() => resolverWith('stack,drawer')).toThrow(/unknown part drawer/);
+  });
+});
