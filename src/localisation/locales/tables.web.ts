@@ -1,4 +1,4 @@
-import { addDateNames, type DateNames } from '../dateLocaleRule';
+import { addDateNames, type DateNames } from '../dateNames';
 import { dateLocaleFor, type LocaleCode } from '../languages';
 import type { LocaleTable } from './tableTypes';
 

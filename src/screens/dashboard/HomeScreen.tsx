@@ -15,7 +15,7 @@ import { preloadLocales, type StringKey } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
-import { preloadScreens } from '@/navigation/screens';
+import { preloadScreens } from '@/navigation/screensAhead';
 import { useScreensAhead } from '@/navigation/useScreensAhead';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { showDialog } from '@/platform/dialogs';
