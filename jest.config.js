@@ -1,4 +1,7 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-persist|react-native-toast-message|react-native-confirmation-code-field))',
+];
 
 module.exports = {
   // Whole-app renders are slow on a loaded machine; a slow test is not a failed one.
@@ -10,11 +13,21 @@ module.exports = {
       setupFiles: ['./test/setupGlobals.ts'],
       setupFilesAfterEnv: ['./test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.node\\.test\\.ts$', '\\.web\\.test\\.ts$'],
       moduleNameMapper: alias,
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-persist|react-native-toast-message|react-native-confirmation-code-field))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      // The browser's modules without drawing, resolved as the browser build resolves them
+      // (.web first). Drawn components (*.web.test.tsx) stay in `app`: the testing library
+      // needs React Native's host components, which the browser preset swaps for the DOM's.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['./test/setupGlobals.ts'],
+      setupFilesAfterEnv: ['./test/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns,
     },
     {
       // Plain Node: real requests over loopback with Node's own fetch and FormData, and build tooling.

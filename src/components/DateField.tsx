@@ -1,22 +1,13 @@
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useStrings } from '@/localisation/useStrings';
 import { pickDate } from '@/platform/datePicker';
 import { dateFieldStyles as styles } from './dateFieldStyles';
 import { parseDayFirst, toDayFirst } from './dayFirstDate';
 
-export interface DateFieldProps {
-  /** The day shown, DD-MM-YYYY. */
-  value: string;
-  /** The chosen day, DD-MM-YYYY with Western digits; never later than the latest day. */
-  onChange: (date: string) => void;
-  /** Written before the field with " : " ("From Date : "); '' for none. */
-  caption: string;
-  testID: string;
-  /** The latest day that can be chosen; today unless given. */
-  maximumDate?: Date;
-  style?: StyleProp<ViewStyle>;
-}
+import type { DateFieldProps } from './dateFieldTypes';
+
+export type { DateFieldProps };
 
 /**
  * A date alone, picked with the system's date picker. Tests choose a day by

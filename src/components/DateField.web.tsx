@@ -3,11 +3,11 @@ import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
 import { Text, View } from 'react-native';
 
 import { useStrings } from '@/localisation/useStrings';
-import type { DateFieldProps } from './DateField';
+import type { DateFieldProps } from './dateFieldTypes';
 import { dateFieldStyles as styles } from './dateFieldStyles';
 import { dayFirstToIso, isLaterDay, isoToDayFirst, toDayFirst } from './dayFirstDate';
 
-export type { DateFieldProps } from './DateField';
+export type { DateFieldProps } from './dateFieldTypes';
 
 /**
  * The browser's own date input, laid transparently over the DD-MM-YYYY text so

@@ -7,11 +7,9 @@
 import { dateLocaleFor } from './languages';
 import { getLocale } from './Translator';
 
-/** One language's date names, as the date library's locale files hold them. */
-export type DateNames = typeof import('dayjs/locale/en');
+export { addDateNames, takeDateNames, type DateNames } from './dateNames';
 
 let wanted = 'en';
-const arrived: DateNames[] = [];
 
 /** The process-wide locale of dates written with month names. */
 export function setDateLocale(code: string): void {
@@ -26,14 +24,4 @@ export function wantedDateLocale(): string {
 export function applyDateLocaleRule(): string {
   wanted = dateLocaleFor(getLocale());
   return wanted;
-}
-
-/** Keeps a language's date names until the library is asked to write a date. */
-export function addDateNames(names: DateNames): void {
-  arrived.push(names);
-}
-
-/** The date names that arrived since the last call. */
-export function takeDateNames(): DateNames[] {
-  return arrived.splice(0);
 }

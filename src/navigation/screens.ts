@@ -25,10 +25,5 @@ export const SCREENS: Record<RouteName, () => Screen> = {
   CashBatchesScreen: () => require('@/screens/coupons/CashBatchesScreen').default,
 };
 
-/** Native screens are in the bundle already: nothing to fetch ahead. */
-export function fetchScreensAhead(_names: readonly RouteName[]): void {}
-
-/** Native screens are in the bundle already: nothing to fetch ahead. */
-export function preloadScreens(_names: readonly RouteName[]): Promise<void> {
-  return Promise.resolve();
-}
+// Native screens are in the bundle already: no warmer is registered, so there is nothing to fetch ahead.
+export { fetchScreensAhead, preloadScreens } from './screensAhead';

@@ -1,6 +1,7 @@
 import LoginScreen from '@/screens/onboarding/LoginScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
+import { registerScreenWarmer } from './screensAhead';
 
 // Each import() is a chunk of its own in the web build, fetched when first wanted.
 const LAZY: Record<Exclude<RouteName, 'LoginScreen'>, LazyScreen> = {
@@ -42,3 +43,5 @@ export function fetchScreensAhead(names: readonly RouteName[]): void {
 export async function preloadScreens(names: readonly RouteName[]): Promise<void> {
   await Promise.all(names.map((name) => (name === 'LoginScreen' ? undefined : LAZY[name].preload())));
 }
+
+registerScreenWarmer({ fetch: fetchScreensAhead, preload: preloadScreens });

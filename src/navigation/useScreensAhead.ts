@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { RouteName } from './routes';
-import { fetchScreensAhead } from './screens';
+import { fetchScreensAhead } from './screensAhead';
 
 /**
  * Fetches the code of screens the user is likely to open next, once the

@@ -74,14 +74,18 @@ describe('connectivity in the browser', () => {
   });
 
   it('never fetches anything to test the connection', async () => {
-    const fetchSpy = jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation(() => Promise.reject(new Error('no')));
-    const stop = watchConnectivity(() => undefined);
-    await flush();
-    stop();
-    expect(fetchSpy).not.toHaveBeenCalled();
-    fetchSpy.mockRestore();
+    // jsdom has no fetch of its own to spy on.
+    const saved = globalThis.fetch;
+    const fetchSpy = jest.fn(() => Promise.reject(new Error('no')));
+    globalThis.fetch = fetchSpy;
+    try {
+      const stop = watchConnectivity(() => undefined);
+      await flush();
+      stop();
+      expect(fetchSpy).not.toHaveBeenCalled();
+    } finally {
+      globalThis.fetch = saved;
+    }
   });
 
   it('says nothing after being stopped before the first state', async () => {

@@ -1,11 +1,8 @@
 import { debugLog } from '@/app/debugLog';
 
-export interface PickDateOptions {
-  /** The day the picker opens on. */
-  value: Date;
-  /** The latest day that can be chosen. */
-  maximumDate: Date;
-}
+import type { PickDateOptions } from './datePickerTypes';
+
+export type { PickDateOptions };
 
 /** Opens the system's date picker; resolves to the chosen day, or undefined when it was dismissed. */
 export async function pickDate({ value, maximumDate }: PickDateOptions): Promise<Date | undefined> {

@@ -3,12 +3,9 @@ import * as IntentLauncher from 'expo-intent-launcher';
 
 import { debugLog } from '@/app/debugLog';
 
-/** A file the app has fetched, ready to hand to a viewer. */
-export interface LocalFile {
-  uri: string;
-  /** The address other apps may read it by (Android's content address). */
-  contentUri?: string;
-}
+import type { LocalFile } from './fileTypes';
+
+export type { LocalFile };
 
 /** The browser opens a remote address itself; here a file is fetched first. */
 export const opensAddressesDirectly = false;

@@ -1,6 +1,6 @@
-import type { LocalFile } from './files';
+import type { LocalFile } from './fileTypes';
 
-export type { LocalFile } from './files';
+export type { LocalFile } from './fileTypes';
 
 /** A tab opened during the tap is not taken for a pop-up, so callers open at once. */
 export const opensAddressesDirectly = true;

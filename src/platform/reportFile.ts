@@ -4,14 +4,10 @@ import { PermissionsAndroid } from 'react-native';
 import { debugLog } from '@/app/debugLog';
 import { openWithViewer, type LocalFile } from './files';
 import { ANY_TYPE, reportMimeType } from './reportFileName';
+import type { PermissionRationale } from './reportFileTypes';
 
 export { isDownloadableLink, reportFileName, reportMimeType } from './reportFileName';
-
-export interface PermissionRationale {
-  title: string;
-  message: string;
-  buttonPositive: string;
-}
+export type { PermissionRationale };
 
 /**
  * Asks for the shared-storage permission with its explanation. The app declares

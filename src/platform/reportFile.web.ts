@@ -1,8 +1,8 @@
-import type { LocalFile } from './files';
-import type { PermissionRationale } from './reportFile';
+import type { LocalFile } from './fileTypes';
+import type { PermissionRationale } from './reportFileTypes';
 
 export { isDownloadableLink, reportFileName, reportMimeType } from './reportFileName';
-export type { PermissionRationale } from './reportFile';
+export type { PermissionRationale } from './reportFileTypes';
 
 /** A browser has no shared-storage permission to ask for. */
 export async function requestStoragePermission(_rationale: PermissionRationale): Promise<void> {}

@@ -1,3 +1,5 @@
+// The package declares its per-path modules in its index's types only.
+/// <reference types="redux-persist" />
 import { legacy_createStore as createStore, type Store } from 'redux';
 // Each part by its own path: the package's index brings migrations, transforms and merges the app never uses.
 import getStoredState from 'redux-persist/es/getStoredState';

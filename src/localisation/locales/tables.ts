@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { LocaleCode } from '../languages';
 
-/** A locale's table as the lookup reads it: group, then key. */
-export type LocaleTable = Record<string, Record<string, string> | undefined>;
+import type { LocaleTable } from './tableTypes';
+
+export type { LocaleTable };
 
 /** Whether tables other than English have to be fetched before they can be read. */
 export const TABLES_ARE_FETCHED = false;

@@ -1,8 +1,8 @@
-import { addDateNames, type DateNames } from '../dateLocaleRule';
+import { addDateNames, type DateNames } from '../dateNames';
 import { dateLocaleFor, type LocaleCode } from '../languages';
-import type { LocaleTable } from './tables';
+import type { LocaleTable } from './tableTypes';
 
-export type { LocaleTable } from './tables';
+export type { LocaleTable } from './tableTypes';
 
 export const TABLES_ARE_FETCHED = true;
 

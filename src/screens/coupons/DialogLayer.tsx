@@ -1,14 +1,8 @@
-import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
-export interface DialogLayerProps {
-  visible: boolean;
-  /** Names the dialog for screen readers. */
-  label: string;
-  /** The system back button while it is up. */
-  onRequestClose: () => void;
-  children: ReactNode;
-}
+import type { DialogLayerProps } from './dialogLayerTypes';
+
+export type { DialogLayerProps };
 
 /** A dialog over the whole window that fades in: on Android the system's modal. */
 export function DialogLayer({ visible, label, onRequestClose, children }: DialogLayerProps) {

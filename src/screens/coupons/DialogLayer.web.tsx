@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { DialogLayerProps } from './DialogLayer';
+import type { DialogLayerProps } from './dialogLayerTypes';
 import { useKeptLayer } from './keptLayer.web';
 
 const TABBABLE = '[tabindex]:not([tabindex="-1"]), button, input, select, textarea, a[href]';

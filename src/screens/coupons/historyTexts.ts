@@ -8,9 +8,11 @@ export const STATUS = 'Status : ';
 export const RUPEE = '₹';
 
 export const NO_MORE_DATA = 'No more data.';
-export const FROM_DATE_AFTER_TO_DATE = 'FromDate cannot be greater than toDate.';
-export const TO_DATE_AFTER_TODAY = 'ToDate cannot be greater than todays date.';
-export const TO_DATE_BEFORE_FROM_DATE = 'ToDate cannot be less than fromDate date.';
+export {
+  FROM_DATE_AFTER_TO_DATE,
+  TO_DATE_AFTER_TODAY,
+  TO_DATE_BEFORE_FROM_DATE,
+} from '@/components/dateRange/dateRangeTexts';
 
 export const ALL_SCHEMES = 'All';
 export const NETWORK_REQUEST_FAILED = 'Network request failed';

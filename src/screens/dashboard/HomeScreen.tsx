@@ -1,56 +1,34 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/core';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { AsReceived } from '@/api/answers';
 import { Drawer } from '@/components/Drawer';
-import { Dropdown, type DropdownOption } from '@/components/Dropdown';
+import { Dropdown } from '@/components/Dropdown';
 import { Header } from '@/components/Header';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { colors, raised, sizes } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
-import { preloadLocales, type StringKey } from '@/localisation/Translator';
+import { preloadLocales } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
-import { preloadScreens } from '@/navigation/screens';
+import { preloadScreens } from '@/navigation/screensAhead';
 import { useScreensAhead } from '@/navigation/useScreensAhead';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { showDialog } from '@/platform/dialogs';
 import { exitApp } from '@/platform/exitApp';
 import { selectLanguage } from '@/store/selectors';
-import { buildMonthList, buildYearList, monthIdFor, monthIdOf, monthName } from './months';
 import { SideMenu } from './SideMenu';
 import { EXIT_MESSAGE, EXIT_NO, EXIT_TITLE, EXIT_YES } from './texts';
-import { useDashboard, type DashboardTotals } from './useDashboard';
+import { FIRST_ROW, SECOND_ROW, type CardDef } from './dashboardCards';
+import { useDashboard } from './useDashboard';
+import { usePeriod } from './usePeriod';
 import { useWaitingTime } from './useWaitingTime';
 
 const TAMIL_LABEL = 'Tamil - (தமிழ்)';
-
-interface CardDef {
-  name: string;
-  label: StringKey;
-  member: keyof DashboardTotals;
-}
-
-const FIRST_ROW: readonly CardDef[] = [
-  { name: 'totalCouponsScanned', label: 'login.total_coupon_scan', member: 'totalCouponsRedeemed' },
-  { name: 'totalValueScanned', label: 'login.total_redemption_amount_till_d', member: 'totalAmountRedeemed' },
-];
-const SECOND_ROW: readonly CardDef[] = [
-  {
-    name: 'totalCouponsScannedForCash',
-    label: 'login.total_coupons_scanned_for_cash',
-    member: 'totalCouponsRedeemedCash',
-  },
-  {
-    name: 'totalCouponsScannedForAmountDue',
-    label: 'login.total_coupons_scanned_for_scheme',
-    member: 'totalCouponsRedeemedFOC',
-  },
-];
 
 /** A total as received: no currency, grouping or rounding. */
 const shown = (value: AsReceived): string => (value === undefined ? '' : String(value));
@@ -62,16 +40,6 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
   const direction = useTextDirection();
   const languageEnglish = useSelector(selectLanguage);
 
-  // Built once, in the language active when the dashboard is created.
-  const [monthList] = useState(() => buildMonthList(strings));
-  const [firstShown] = useState(() => new Date());
-  const [yearList] = useState(() => buildYearList(firstShown));
-  const labelMonth = monthIdOf(firstShown);
-
-  const [selectedMonthId, setSelectedMonthId] = useState(labelMonth);
-  const [selectedYear, setSelectedYear] = useState(firstShown.getFullYear());
-  const [pickedMonthText, setPickedMonthText] = useState<string | undefined>(undefined);
-  const [pickedYear, setPickedYear] = useState<string | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // SCAN is the dashboard's main action; the rest of the menu's screens come as they are opened.
   useScreensAhead(SCREENS_AHEAD);
@@ -79,20 +47,15 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
   useEffect(() => {
     if (drawerOpen) void preloadLocales();
   }, [drawerOpen]);
-  // The focus handler loads the period picked last.
-  const period = useRef({ month: selectedMonthId, year: selectedYear });
-  useEffect(() => {
-    period.current = { month: selectedMonthId, year: selectedYear };
-  }, [selectedMonthId, selectedYear]);
-
   const { totals, notificationCount, loading, callForAPI, _getUserData, clearBadge } = useDashboard();
+  const { currentPeriod, month, year } = usePeriod(strings, callForAPI);
   const { remaining } = useWaitingTime(route.params);
 
   useFocusEffect(
     useCallback(() => {
       setDrawerOpen(false);
-      void _getUserData(period.current);
-    }, [_getUserData]),
+      void _getUserData(currentPeriod());
+    }, [_getUserData, currentPeriod]),
   );
 
   useBackHandler(() => {
@@ -104,21 +67,6 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
     });
     return true;
   });
-
-  const onMonthPick = (option: DropdownOption) => {
-    const id = monthIdFor(monthList, option.text);
-    if (id === undefined) return;
-    setPickedMonthText(option.text);
-    setSelectedMonthId(id);
-    callForAPI({ month: id, year: selectedYear });
-  };
-
-  const onYearPick = (option: DropdownOption) => {
-    const year = Number(option.text);
-    setPickedYear(option.text);
-    setSelectedYear(year);
-    callForAPI({ month: selectedMonthId, year });
-  };
 
   const _onPressBell = () => {
     clearBadge();
@@ -176,22 +124,8 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
       >
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.pickers}>
-            <Dropdown
-              style={styles.picker}
-              testID="home.month"
-              label={monthName(labelMonth, strings)}
-              value={pickedMonthText}
-              options={monthList.map((entry) => ({ key: entry.id, text: entry.text }))}
-              onChange={onMonthPick}
-            />
-            <Dropdown
-              style={styles.picker}
-              testID="home.year"
-              label={String(firstShown.getFullYear())}
-              value={pickedYear}
-              options={yearList.map((year) => ({ key: String(year), text: String(year) }))}
-              onChange={onYearPick}
-            />
+            <Dropdown style={styles.picker} testID="home.month" {...month} />
+            <Dropdown style={styles.picker} testID="home.year" {...year} />
           </View>
           <View style={styles.row}>{FIRST_ROW.map(renderCard)}</View>
           {loading ? (

@@ -3,82 +3,21 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { ApiClient } from '@/api/ApiClient';
-import { USER_MANUAL_FILE_NAME, USER_MANUAL_PATH } from '@/api/endpoints';
-import { toastMessage } from '@/api/reactions';
-import { useRequest } from '@/api/useRequest';
-import AppGlobals from '@/app/AppGlobals';
-import { debugLog } from '@/app/debugLog';
 import { readSignedIn } from '@/app/session';
-import { serverOrigin } from '@/app/settings';
 import { Dropdown, type DropdownOption } from '@/components/Dropdown';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
-import { ENGLISH_LABEL, LANGUAGES } from '@/localisation/languages';
 import { useTextDirection } from '@/localisation/textDirection';
-import { subscribeLocale, type strings as Strings, type StringKey } from '@/localisation/Translator';
+import { subscribeLocale } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
 import { goTo, type StackNavigator } from '@/navigation/goTo';
-import type { RouteName } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
-import { showDialog } from '@/platform/dialogs';
-import { downloadToDocuments, openWithViewer, opensAddressesDirectly } from '@/platform/files';
-import { clearAllStorage } from '@/platform/storage';
 import { setLanguage } from '@/store/actions';
 import { selectLanguage } from '@/store/selectors';
+import { buildEntries, LANGUAGE_OPTIONS, type MenuEntry } from './menuEntries';
 import { PLEASE_WAIT } from './texts';
-
-type Glyph = keyof typeof FontAwesome.glyphMap;
-
-interface EntryDef {
-  id: string;
-  key: StringKey;
-  icon: Glyph;
-  kind: 'navigation' | 'manual' | 'logout';
-  route?: RouteName;
-}
-
-interface MenuEntry extends EntryDef {
-  text: string;
-}
-
-const ENTRIES: readonly EntryDef[] = [
-  { id: 'profile', key: 'login.profile', icon: 'user', kind: 'navigation', route: 'ProfileScreen' },
-  { id: 'scan', key: 'login.sdemenu_scan', icon: 'qrcode', kind: 'navigation', route: 'ScanScreen' },
-  {
-    id: 'history',
-    key: 'login.sidemenu_couponhistory',
-    icon: 'book',
-    kind: 'navigation',
-    route: 'HistoryScreen',
-  },
-  { id: 'cashBatch', key: 'login.cashbash', icon: 'money', kind: 'navigation', route: 'CashBatchesScreen' },
-  { id: 'report', key: 'login.sidemenu_report', icon: 'flag', kind: 'navigation', route: 'ReportScreen' },
-  {
-    id: 'reportHistory',
-    key: 'login.sidemenu_reporthistory',
-    icon: 'history',
-    kind: 'navigation',
-    route: 'ReportHistory',
-  },
-  { id: 'manual', key: 'login.Manual', icon: 'file-pdf-o', kind: 'manual' },
-  { id: 'logout', key: 'login.logout', icon: 'power-off', kind: 'logout' },
-];
-
-/** The labels the menu offers; French and Swahili are left out here. */
-const MENU_LANGUAGE_CODES = ['en', 'hi', 'ma', 'pa', 'gu', 'tl', 'ta', 'ben', 'ur', 'kan', 'od'] as const;
-const LANGUAGE_OPTIONS: DropdownOption[] = MENU_LANGUAGE_CODES.map((code) => ({
-  key: code,
-  text: LANGUAGES.find((language) => language.code === code)!.label,
-}));
-
-const PDF = 'application/pdf';
-const OPEN_DELAY_MS = 500;
-
-/** Texts are looked up now, in the active language, and kept until the next build. */
-function buildEntries(strings: typeof Strings): MenuEntry[] {
-  return ENTRIES.map((entry) => ({ ...entry, text: strings(entry.key) }));
-}
+import { useSignOut } from './useSignOut';
+import { useUserManual } from './useUserManual';
 
 interface Props {
   /** The dashboard's navigation handle: the menu navigates and hears focus through it. */
@@ -99,7 +38,6 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
   const [failedLogo, setFailedLogo] = useState<string | undefined>(undefined);
   const [entries, setEntries] = useState<MenuEntry[]>([]);
   const [pickedLanguage, setPickedLanguage] = useState<string | undefined>(undefined);
-  const [downloading, setDownloading] = useState(false);
   const distributorId = useRef('');
 
   const _getUserData = useCallback(async () => {
@@ -134,48 +72,8 @@ export const SideMenu = memo(function SideMenu({ navigation }: Props) {
     setEntries(buildEntries(strings));
   };
 
-  const { send: sendLogout, loading: loggingOut } = useRequest('logout', {
-    via: (form) => new ApiClient().logOut(form),
-    table: {
-      200: [
-        () => clearAllStorage().catch((error: unknown) => debugLog('clearing storage failed', String(error))),
-        () => dispatch(setLanguage(ENGLISH_LABEL)),
-        toastMessage,
-        () => goTo('LoginScreen', undefined, stack),
-      ],
-    },
-  });
-
-  const logOut = () => {
-    void sendLogout({ distributorId: distributorId.current, deviceToken: AppGlobals.FCMTOKEN });
-  };
-
-  const _confirmLogout = () => {
-    showDialog({
-      title: strings('login.logoutMsg_title'),
-      message: strings('login.logoutMsg'),
-      cancelable: false,
-      buttons: [{ text: strings('login.alertNo') }, { text: strings('login.alertYes'), onPress: logOut }],
-    });
-  };
-
-  const _downloadManual = async () => {
-    const address = `${serverOrigin(AppGlobals.URL)}${USER_MANUAL_PATH}`;
-    if (opensAddressesDirectly) {
-      // In the browser a new tab shows the manual; there is nothing to wait for.
-      void openWithViewer({ uri: address }, PDF);
-      return;
-    }
-    setDownloading(true);
-    try {
-      const file = await downloadToDocuments(address, USER_MANUAL_FILE_NAME);
-      setDownloading(false);
-      setTimeout(() => void openWithViewer(file, PDF), OPEN_DELAY_MS);
-    } catch (error) {
-      setDownloading(false);
-      debugLog('user manual download failed', error instanceof Error ? error.message : String(error));
-    }
-  };
+  const { _confirmLogout, loggingOut } = useSignOut(stack, distributorId, strings);
+  const { _downloadManual, downloading } = useUserManual();
 
   const _onPressEntry = (entry: MenuEntry) => {
     if (entry.kind === 'navigation' && entry.route) {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { listEntries, type ListEntry } from '@/api/answers';
 import type { ApiAnswer } from '@/api/types';
-import * as distributorForm from '@/screens/profile/distributorForm';
+import * as distributorForm from '@/components/distributor/distributorForm';
 import {
   advance,
   anyValue,

@@ -17,9 +17,9 @@ import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { showDialog } from '@/platform/dialogs';
 import { readJson, writeJson } from '@/platform/storage';
-import { DistributorFields, type FieldLook } from '@/screens/profile/DistributorFields';
-import { trimmedForSending, type TextField } from '@/screens/profile/distributorForm';
-import { useDistributorForm } from '@/screens/profile/useDistributorForm';
+import { DistributorFields, type FieldLook } from '@/components/distributor/DistributorFields';
+import { trimmedForSending, type TextField } from '@/components/distributor/distributorForm';
+import { useDistributorForm } from '@/components/distributor/useDistributorForm';
 import { onboardingStyles as shared } from './onboardingStyles';
 import { OTP_SENT } from './texts';
 

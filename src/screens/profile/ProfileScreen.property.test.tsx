@@ -21,7 +21,7 @@ import {
   type Reply,
 } from '../../../test/oddAnswers';
 import type { Replies } from '../../../test/renderApp';
-import * as distributorForm from './distributorForm';
+import * as distributorForm from '@/components/distributor/distributorForm';
 
 const OWN_TEXTS = fixedTexts(distributorForm);
 const USERDATA = { status: 200, message: 'ok', data: { id: 7, brand_id: 3 } };

@@ -15,10 +15,10 @@ import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackGoesTo } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
-import { DistributorFields, type FieldLook } from './DistributorFields';
-import { trimmedForSending, type TextField } from './distributorForm';
+import { DistributorFields, type FieldLook } from '@/components/distributor/DistributorFields';
+import { trimmedForSending, type TextField } from '@/components/distributor/distributorForm';
 import { ProfileApi } from './ProfileApi';
-import { useDistributorForm } from './useDistributorForm';
+import { useDistributorForm } from '@/components/distributor/useDistributorForm';
 
 const formValuesOf = (profile: DistributorProfile) => ({
   name: profile.name,

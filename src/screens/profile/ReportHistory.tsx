@@ -12,8 +12,8 @@ import { useEnglishDateLocale } from '@/localisation/dateLocale';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { goTo } from '@/navigation/goTo';
-import { DateRangeRow } from '@/screens/coupons/DateRangeRow';
-import { useHistoryDates, type DateRange } from '@/screens/coupons/useHistoryDates';
+import { DateRangeRow } from '@/components/dateRange/DateRangeRow';
+import { useHistoryDates, type DateRange } from '@/components/dateRange/useHistoryDates';
 import { reportDate } from './reportDate';
 
 const LOADER_TEXT = 'Loading';

@@ -1,0 +1,5 @@
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+}
