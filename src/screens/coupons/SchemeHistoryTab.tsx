@@ -6,6 +6,7 @@ import { useRequest } from '@/api/useRequest';
 import { debugLog } from '@/app/debugLog';
 import { readSignedIn } from '@/app/session';
 import { Dropdown, type DropdownOption } from '@/components/Dropdown';
+import { PLEASE_WAIT } from '@/components/commonTexts';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
@@ -20,7 +21,6 @@ import {
   COUPONS_SCANNED,
   NETWORK_REQUEST_FAILED,
   OFFER_VALID_FROM,
-  PLEASE_WAIT,
   PRODUCT,
   TILL,
   TOTAL_PRODUCTS,
@@ -102,6 +102,8 @@ export function SchemeHistoryTab() {
   });
 
   const details = useRequest('getDistributorSchemesDetails', {
+    // A date or filter change starts its load at once; only the newest answer is shown.
+    mode: 'latest',
     table: {
       // Every answer is taken, whatever its status.
       other: (answer: SchemesDetailsAnswer) => {
