@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CashBatch } from '@/api/answers';
-import { PLEASE_WAIT } from '@/components/commonTexts';
+import { emptyListText, PLEASE_WAIT } from '@/components/commonTexts';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
@@ -119,7 +119,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
       />
       {redeemHistoryCashArr.length === 0 ? (
         <Text style={[styles.empty, direction.centred]} testID="batches.empty">
-          {strings('login.NoHistory_Error')}
+          {emptyListText(batches.offline, strings('login.NoHistory_Error'))}
         </Text>
       ) : (
         <ScrollView contentContainerStyle={styles.column} testID="batches.list" focusable>

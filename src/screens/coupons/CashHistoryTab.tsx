@@ -5,7 +5,7 @@ import type { AsReceived, RedeemHistoryAnswer } from '@/api/answers';
 import { toastGeneric, toastIfEmpty, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import { readSignedIn } from '@/app/session';
-import { PLEASE_WAIT } from '@/components/commonTexts';
+import { emptyListText, NO_NETWORK, PLEASE_WAIT } from '@/components/commonTexts';
 import { colors } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
@@ -49,6 +49,7 @@ export function CashHistoryTab() {
   const history = useRequest('getRedeemHistory', {
     // A date change starts its load at once; a page still coming for the old range is not shown.
     mode: 'latest',
+    reloadWhenOnline: true,
     table: {
       200: [takeOffset, clearFooter, appendCashRows],
       400: refused,
@@ -129,8 +130,9 @@ export function CashHistoryTab() {
       />
       <CashList
         groups={redeemHistoryCashArr}
-        footerText={noMoreDataError}
-        emptyText={strings('login.NoHistory_Error')}
+        // Rows shown stay; the failed page's word goes under them, not twice over an empty list.
+        footerText={noMoreDataError || (history.offline && redeemHistoryCashArr.length > 0 ? NO_NETWORK : '')}
+        emptyText={emptyListText(history.offline, strings('login.NoHistory_Error'))}
         emptyStyle={emptyStyle}
         onEndReached={onEndReached}
       />

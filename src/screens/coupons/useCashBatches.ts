@@ -37,6 +37,7 @@ export function useCashBatches(
   const batches = useRequest('getCashBatches', {
     // A date change starts its load at once; only the newest range's answer is shown.
     mode: 'latest',
+    reloadWhenOnline: true,
     table: {
       200: (answer) => setRedeemHistoryCashArr(answer.batchesData),
       400: toastMessage,
@@ -136,6 +137,7 @@ export function useCashBatches(
     ...dates,
     redeemHistoryCashArr,
     loading: batches.loading || report.loading || downloading,
+    offline: batches.offline,
     _onPressDownload,
   };
 }
