@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import AppGlobals from '@/app/AppGlobals';
+import { handleConnectivityChange } from '@/app/connectivity';
 import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
 import * as toast from '@/platform/toast';
 import { deferred, installFakeTransport, type FakeTransport } from '../../test/fakeTransport';
@@ -300,6 +301,41 @@ describe('useRequest', () => {
       expect(dropped).toBe(false);
       expect(transport.callsTo('login')).toHaveLength(1);
       await act(async () => held.resolve({ status: 200, message: '' }));
+    });
+  });
+
+  describe('a list load that finds no connection', () => {
+    it.each([
+      ['offline, a failed request', false, 'failure', true],
+      ['online, a failed request', true, 'failure', false],
+      ['offline, a body that is not JSON', false, 'nonJson', false],
+    ] as const)('%s: waits for the connection %p', async (_name, connected, reply, waits) => {
+      AppGlobals.ISNETCONNECTED = connected;
+      transport.respond('login', reply, { status: 200, message: 'back' });
+      const onOk = jest.fn();
+      const hook = await renderHook(() =>
+        useRequest('login', { reloadWhenOnline: true, table: { 200: onOk } }),
+      );
+      await act(() => hook.result.current.send({ mobileNo: '9876543210' }));
+      expect(hook.result.current.offline).toBe(waits);
+
+      await act(async () => handleConnectivityChange(true));
+      await settle();
+      expect(transport.callsTo('login').map((call) => call.form.mobileNo)).toEqual(
+        waits ? ['9876543210', '9876543210'] : ['9876543210'],
+      );
+      expect(onOk).toHaveBeenCalledTimes(waits ? 1 : 0);
+      expect(hook.result.current.offline).toBe(false);
+    });
+
+    it('sends nothing again once the screen has gone', async () => {
+      AppGlobals.ISNETCONNECTED = false;
+      transport.respond('login', 'failure');
+      const hook = await renderHook(() => useRequest('login', { reloadWhenOnline: true, table: {} }));
+      await act(() => hook.result.current.send({ mobileNo: '1' }));
+      await hook.unmount();
+      await act(async () => handleConnectivityChange(true));
+      expect(transport.callsTo('login')).toHaveLength(1);
     });
   });
 });

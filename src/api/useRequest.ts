@@ -8,6 +8,8 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import AppGlobals from '@/app/AppGlobals';
+import { subscribeConnectivity } from '@/app/connectivity';
 import { debugLog } from '@/app/debugLog';
 import { readAnswer, type AnswerOf } from './answers';
 import type { EndpointName } from './endpoints';
@@ -43,6 +45,11 @@ export interface RequestOptions<E extends EndpointName> {
   mode?: RequestMode;
   /** How long the loader stays up after the answer arrives, in ms; by default it goes on the next tick. */
   holdLoaderMs?: (answer: AnswerOf<E> | undefined) => number;
+  /**
+   * A list's load: one that found no connection is sent again when the
+   * connection is back, while the screen is open; meanwhile `offline` is true.
+   */
+  reloadWhenOnline?: boolean;
 }
 
 export type FormOrBuilder<E extends EndpointName> =
@@ -57,10 +64,15 @@ export interface Request<E extends EndpointName> {
   send: (form: FormOrBuilder<E>, mode?: RequestMode) => Promise<boolean>;
   /** True while a request that drives the loader is out (or its answer is being held). */
   loading: boolean;
+  /** The last load found no connection and waits for it (`reloadWhenOnline` only). */
+  offline: boolean;
 }
 
 export function useRequest<E extends EndpointName>(endpoint: E, options: RequestOptions<E>): Request<E> {
   const [loading, setLoading] = useState(false);
+  const [offline, setOffline] = useState(false);
+  // The load that found no connection, sent again when it is back.
+  const waiting = useRef<{ form: FormValues<E>; mode: RequestMode } | undefined>(undefined);
   const mounted = useRef(true);
   const inFlight = useRef(0);
   // Sends that hold the loader up; it goes when the last of them is done.
@@ -133,6 +145,11 @@ export function useRequest<E extends EndpointName>(endpoint: E, options: Request
           result = { failure: { kind: 'network', message: reasonOf(error) } };
         }
         if (!wanted()) return true;
+        if (latest.current.reloadWhenOnline) {
+          const foundNoConnection = result.failure?.kind === 'network' && !AppGlobals.ISNETCONNECTED;
+          waiting.current = foundNoConnection ? { form, mode: chosen } : undefined;
+          setOffline(foundNoConnection);
+        }
 
         let answer: AnswerOf<E> | undefined;
         let failure = result.failure;
@@ -173,5 +190,17 @@ export function useRequest<E extends EndpointName>(endpoint: E, options: Request
     [endpoint],
   );
 
-  return { send, loading };
+  useEffect(
+    () =>
+      subscribeConnectivity((connected) => {
+        const load = waiting.current;
+        if (!connected || !load || !mounted.current) return;
+        waiting.current = undefined;
+        setOffline(false);
+        void send(load.form, load.mode);
+      }),
+    [send],
+  );
+
+  return { send, loading, offline };
 }

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import AppGlobals from '@/app/AppGlobals';
+import { handleConnectivityChange } from '@/app/connectivity';
+import { NO_NETWORK } from '@/components/commonTexts';
 import { getDateLocale, setDateLocale } from '@/localisation/dateLocale';
 import hi from '@/localisation/locales/hi';
 import ur from '@/localisation/locales/ur';
@@ -252,6 +255,26 @@ describe('CASH tab', () => {
     expect(app.toasts).toHaveBeenCalledTimes(toasts);
     if (toasts) expect(app.toasts).toHaveBeenCalledWith('Something went wrong. Please try again later');
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('CASH tab without a connection', () => {
+  it('a page that found no connection says so under the rows and is asked for again when the connection is back', async () => {
+    const app = await openHistory([page(2, coupon('A1')), 'failure', page(3, coupon('A2'))]);
+    AppGlobals.ISNETCONNECTED = false;
+    await scrollToEnd();
+    expect(screen.getByTestId('history.cash.footer')).toHaveTextContent(NO_NETWORK, { exact: true });
+    expect(serials('history.cash.row')).toEqual(['A1']);
+
+    await act(async () => handleConnectivityChange(true));
+    await settle();
+    expect(app.transport.callsTo('getRedeemHistory').map((call) => call.form.offset)).toEqual([
+      '0',
+      '2',
+      '2',
+    ]);
+    expect(serials('history.cash.row')).toEqual(['A1', 'A2']);
+    expect(screen.queryByTestId('history.cash.footer')).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { useRequest } from '@/api/useRequest';
 import { debugLog } from '@/app/debugLog';
 import { readSignedIn } from '@/app/session';
 import { Dropdown, type DropdownOption } from '@/components/Dropdown';
+import { emptyListText, PLEASE_WAIT } from '@/components/commonTexts';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
@@ -20,13 +21,12 @@ import {
   COUPONS_SCANNED,
   NETWORK_REQUEST_FAILED,
   OFFER_VALID_FROM,
-  PLEASE_WAIT,
   PRODUCT,
   TILL,
   TOTAL_PRODUCTS,
   VALIDITY,
 } from './historyTexts';
-import { useHistoryDates, type DateRange } from './useHistoryDates';
+import { useHistoryDates, type DateRange } from '@/components/dateRange/useHistoryDates';
 
 const ALL_OPTION: DropdownOption = { key: 'all', text: ALL_SCHEMES };
 
@@ -102,6 +102,9 @@ export function SchemeHistoryTab() {
   });
 
   const details = useRequest('getDistributorSchemesDetails', {
+    // A date or filter change starts its load at once; only the newest answer is shown.
+    mode: 'latest',
+    reloadWhenOnline: true,
     table: {
       // Every answer is taken, whatever its status.
       other: (answer: SchemesDetailsAnswer) => {
@@ -182,7 +185,7 @@ export function SchemeHistoryTab() {
         />
         {schemes.length === 0 ? (
           <Text style={[styles.empty, direction.centred]} testID="history.scheme.empty">
-            {strings('login.NoHistory_Error')}
+            {emptyListText(details.offline, strings('login.NoHistory_Error'))}
           </Text>
         ) : (
           schemes.map((scheme, index) => <SchemeCard key={index} scheme={scheme} />)

@@ -109,13 +109,14 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
 
   return (
     <View style={styles.screen} testID="screen.HomeScreen">
-      <OfflineNotice />
       <Header
         title={strings('login.dashboard_title')}
         left="menu"
         onLeftPress={() => setDrawerOpen((open) => !open)}
         right={bell}
       />
+      {/* Below the header, where the strip belongs, taking its own room. */}
+      <OfflineNotice inFlow />
       <Drawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}

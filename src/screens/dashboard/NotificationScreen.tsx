@@ -5,6 +5,7 @@ import { readSignedInUser, type NotificationEntry } from '@/api/answers';
 import { failureText } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import { readUserDataOrFail } from '@/app/session';
+import { emptyListText } from '@/components/commonTexts';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
@@ -20,7 +21,8 @@ export default function NotificationScreen() {
   useBackGoesTo('HomeScreen');
 
   // The list is shown whatever the status; an answer without one is an empty list.
-  const { send, loading } = useRequest('getNotifications', {
+  const { send, loading, offline } = useRequest('getNotifications', {
+    reloadWhenOnline: true,
     table: {
       other: (answer) => setNotifications(answer.notifications),
       none: (failure) => showAlert(failureText(failure)),
@@ -57,7 +59,7 @@ export default function NotificationScreen() {
           ))
         ) : (
           <Text style={styles.empty} testID="notifications.empty">
-            {NO_NOTIFICATIONS}
+            {emptyListText(offline, NO_NOTIFICATIONS)}
           </Text>
         )}
       </ScrollView>

@@ -5,6 +5,7 @@ import { readSignedInUser, type AsReceived, type ReportHistoryAnswer, type Repor
 import { on, toastGeneric, toastIfEmpty, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import { readUserData } from '@/app/session';
+import { emptyListText } from '@/components/commonTexts';
 import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
@@ -76,6 +77,7 @@ export default function ReportHistory() {
   const history = useRequest('getReportedCouponHistory', {
     // A request sent while another is out is allowed; answers apply as they arrive.
     mode: 'parallel',
+    reloadWhenOnline: true,
     table: {
       200: showPage,
       404: () => setFooter(NO_MORE_DATA),
@@ -147,7 +149,7 @@ export default function ReportHistory() {
       {rows.length === 0 ? (
         <View style={styles.emptyBox}>
           <Text style={[styles.empty, direction.centred]} testID="reportHistory.empty">
-            {strings('login.NoHistory_Error')}
+            {emptyListText(history.offline, strings('login.NoHistory_Error'))}
           </Text>
           {footerText}
         </View>
