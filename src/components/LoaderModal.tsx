@@ -29,4 +29,3 @@ export function LoaderModal({ loading = true, text = '' }: Props) {
   );
 }
 
-export default LoaderModal;

@@ -18,7 +18,6 @@ export function OfflineNotice() {
   );
 }
 
-export default OfflineNotice;
 
 const styles = StyleSheet.create({
   strip: {

@@ -30,4 +30,3 @@ export class CouponApi {
   }
 }
 
-export default CouponApi;

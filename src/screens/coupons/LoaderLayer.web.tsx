@@ -51,4 +51,3 @@ export function LoaderLayer({ loading = true, text = '' }: Props) {
   ).portal;
 }
 
-export default LoaderLayer;

@@ -31,4 +31,3 @@ export class ProfileApi {
   }
 }
 
-export default ProfileApi;
