@@ -13,7 +13,8 @@ import { secureStorage } from '@/platform/secureStorage';
 import * as storageModule from '@/platform/storage';
 import { createAppStore } from '@/store/AppStore';
 import { deferred } from '../../../test/fakeTransport';
-import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
+import { resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
+import { advance, flush } from '../../../test/settle';
 
 jest.mock('@/platform/files', () => ({
   opensAddressesDirectly: false,
@@ -40,13 +41,6 @@ const SIGNED_IN = {
 const MANUAL_URL = 'http://127.0.0.1:8787/vek/usermanual/Coupon_Management_System_User_Manual_(Dastrel).pdf';
 const MANUAL_FILE = 'Coupon_Management_System_User_Manual_(Dastrel).pdf';
 const ROWS = ['profile', 'scan', 'history', 'cashBatch', 'report', 'reportHistory', 'manual', 'logout'];
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 async function openMenu(options: RenderAppOptions = {}, replies: Replies = []) {
   const app = await renderApp({

@@ -9,7 +9,8 @@ import * as exitAppModule from '@/platform/exitApp';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals } from '../../../test/renderApp';
+import { renderApp, resetGlobals } from '../../../test/renderApp';
+import { advance, flush } from '../../../test/settle';
 import { otpTimerRunning } from './otpTimer';
 
 const GENERIC = 'Something went wrong. Please try again later';
@@ -29,12 +30,6 @@ async function openOtp() {
       ['getDashboard', [{ status: 200, message: 'ok' }]],
       ['getNotificationsCount', [{ status: 200, notificationsCount: 0 }]],
     ],
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
   });
 }
 

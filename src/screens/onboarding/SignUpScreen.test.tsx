@@ -5,7 +5,11 @@ import AppGlobals from '@/app/AppGlobals';
 import { pressBack } from '@/navigation/backHandling';
 import * as storage from '@/platform/storage';
 import { deferred, type RecordedCall, type Scripted } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
+import { renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
+import { settle as settleWith } from '../../../test/settle';
+
+// Only timers due now: the 2000 ms before the loader hides is each test's own to run.
+const settle = () => settleWith({ timers: 'due' });
 
 const GENERIC = 'Something went wrong. Please try again later';
 const COUNTRIES = {
@@ -45,15 +49,6 @@ async function openSignUp(register?: Scripted) {
   });
   await settle();
   return app;
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await flush();
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
-  }
 }
 
 const field = (name: string) => screen.getByTestId(`signUp.${name}`);

@@ -4,7 +4,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AppGlobals from '@/app/AppGlobals';
 import { pressBack } from '@/navigation/backHandling';
 import { deferred, type RecordedCall, type Scripted } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
+import { renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
+import { settle as settleWith } from '../../../test/settle';
+
+// An answer here can lead to the next list's request: one round more than elsewhere.
+const settle = () => settleWith({ rounds: 4 });
 
 const GENERIC = 'Something went wrong. Please try again later';
 const USERDATA = { status: 200, message: 'Login successful.', data: { id: 7, brand_id: 1, name: 'Ravi' } };
@@ -82,16 +86,6 @@ async function openProfile({
   const app = await renderApp({ stack: ['HomeScreen', 'ProfileScreen'], storage, replies });
   await settle();
   return app;
-}
-
-/** Lets answers, and the timers that hide the loader, run. */
-async function settle() {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-  }
 }
 
 const field = (name: string) => screen.getByTestId(`profile.${name}`);
