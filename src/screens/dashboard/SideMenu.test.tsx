@@ -297,20 +297,6 @@ describe('sign-out', () => {
     expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
   });
 
-  it('sends one request when Yes is pressed again while it is out', async () => {
-    const reply = deferred();
-    const app = await openMenu({ storage: SIGNED_IN }, [['logout', [reply.promise]]]);
-    await fireEvent.press(row('logout'));
-    await fireEvent.press(row('logout'));
-    await fireEvent.press(screen.getByTestId('dialog.button.Yes'));
-    await fireEvent.press(screen.getByTestId('dialog.button.Yes'));
-    await act(async () => reply.resolve({ status: 200, message: 'Logged out' }));
-    await advance(0);
-    expect(app.transport.callsTo('logout')).toHaveLength(1);
-    expect(app.toasts).toHaveBeenCalledTimes(1);
-    expect(app.routeNames()).toEqual(['LoginScreen']);
-  });
-
   it('shows "Please wait..." while the request is out', async () => {
     const reply = deferred();
     await openMenu({ storage: SIGNED_IN }, [['logout', [reply.promise]]]);

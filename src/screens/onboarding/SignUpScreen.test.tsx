@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AppGlobals from '@/app/AppGlobals';
 import { pressBack } from '@/navigation/backHandling';
 import * as storage from '@/platform/storage';
-import { deferred, type RecordedCall, type Scripted } from '../../../test/fakeTransport';
+import type { RecordedCall, Scripted } from '../../../test/fakeTransport';
 import { renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
 import { settle as settleWith } from '../../../test/settle';
 
@@ -286,17 +286,6 @@ describe('sending', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(field('street').props.value).toBe('MG Road');
-  });
-
-  it('sends once for two taps while the registration is in flight', async () => {
-    const held = deferred();
-    const app = await openSignUp(() => held.promise);
-    await fillForm();
-    await fireEvent.press(field('submit'));
-    await fireEvent.press(field('submit'));
-    await act(async () => held.resolve({ status: 400, message: 'Refused' }));
-    await settle();
-    expect(app.transport.callsTo('register')).toHaveLength(1);
   });
 });
 

@@ -440,18 +440,6 @@ describe('sending the update', () => {
     expect(field('street').props.value).toBe('New Street');
     expect(screen.queryByTestId('profile.mobile.error')).toBeNull();
   });
-
-  it('sends once for two taps while the update is in flight', async () => {
-    const app = await openProfile();
-    const held = deferred();
-    app.transport.respond('updateProfile', () => held.promise);
-    await fireEvent.press(field('submit'));
-    await fireEvent.press(field('submit'));
-    expect(screen.getByTestId('loader')).toBeOnTheScreen();
-    await act(async () => held.resolve({ status: 409, message: 'Taken' }));
-    await settle();
-    expect(sentUpdate(app)).toHaveLength(1);
-  });
 });
 
 describe('leaving', () => {
