@@ -55,7 +55,6 @@ export function DateField({ value, onChange, caption, testID, maximumDate, style
   );
 }
 
-
 const overlay: CSSProperties = {
   position: 'absolute',
   top: 0,

@@ -129,7 +129,6 @@ export function Dropdown({
   );
 }
 
-
 const styles = StyleSheet.create({
   field: {
     minHeight: 52,

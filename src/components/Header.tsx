@@ -51,7 +51,6 @@ export function Header({ title, left, onLeftPress, leftLabel, right }: Props) {
   );
 }
 
-
 const styles = StyleSheet.create({
   bar: {
     height: sizes.headerHeight,

@@ -28,4 +28,3 @@ export function LoaderModal({ loading = true, text = '' }: Props) {
     </LazyModal>
   );
 }
-

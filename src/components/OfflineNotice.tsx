@@ -18,7 +18,6 @@ export function OfflineNotice() {
   );
 }
 
-
 const styles = StyleSheet.create({
   strip: {
     position: 'absolute',

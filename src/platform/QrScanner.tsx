@@ -175,7 +175,6 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
   );
 }
 
-
 const CORNER = 36;
 const EDGE = 4;
 

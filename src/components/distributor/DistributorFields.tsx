@@ -106,7 +106,6 @@ export function DistributorFields({ form, prefix, fields, placeLabels, brand, di
   );
 }
 
-
 const styles = StyleSheet.create({
   dropdown: { marginTop: 12 },
 });

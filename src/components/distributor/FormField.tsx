@@ -83,7 +83,6 @@ export function FormField({
   );
 }
 
-
 const styles = StyleSheet.create({
   block: { marginTop: 12 },
   box: {

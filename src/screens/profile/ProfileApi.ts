@@ -30,4 +30,3 @@ export class ProfileApi {
     return result;
   }
 }
-
