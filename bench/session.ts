@@ -9,7 +9,7 @@ import { sandboxApiUrl } from '../scripts/webBuild';
 import { ENDPOINTS, type EndpointName } from '../src/api/endpoints';
 import type { ApiAnswer } from '../src/api/types';
 import { DEFAULT_API_KEY } from '../src/app/settings';
-import { StorageKeys } from '../src/app/storageKeys';
+import { signedInRecords } from '../e2e/signedInRecords';
 import { BENCH_OUT, HOST } from './config';
 import type { StorageRecords } from './browser';
 
@@ -117,8 +117,5 @@ export async function signedInStorage(apiUrl: string, mobile: string): Promise<S
   if (answer.status !== 200 || typeof data?.accesstoken !== 'string') {
     throw new Error(`verifyOtp of ${mobile} answered ${answer.status}: ${answer.message}`);
   }
-  return {
-    [StorageKeys.USERDATA]: JSON.stringify(answer),
-    [StorageKeys.ACCESSTOKEN]: JSON.stringify({ ACCESSTOKEN: data.accesstoken }),
-  };
+  return signedInRecords(answer, data.accesstoken);
 }

@@ -14,13 +14,13 @@ import QRCode from 'qrcode';
 
 import { DEMO_DISTRIBUTORS, fetchSandboxCoupons, type SandboxCoupon } from '../sandbox/demo';
 import { DEFAULT_API_KEY } from '../src/app/settings';
-import { StorageKeys } from '../src/app/storageKeys';
 import { ENDPOINTS, type EndpointName } from '../src/api/endpoints';
 import { encodeRequest, requestParts } from '../src/api/formRequest';
 import type { ApiAnswer } from '../src/api/types';
 import { appendFile } from '../src/platform/formFile.web';
 import { findChromium, LAUNCH_FLAGS } from './chromium';
 import { apiUrl, ARTIFACTS_DIR, fixedOtp, sandboxUrl } from './config';
+import { signedInRecords } from './signedInRecords';
 
 export { apiUrl, fixedOtp, sandboxUrl };
 export {
@@ -302,10 +302,7 @@ export async function signInApi(mobile: string): Promise<ApiSignIn> {
     answer,
     token: data.accesstoken,
     distributorId: String(data.id),
-    storage: {
-      [StorageKeys.USERDATA]: JSON.stringify(answer),
-      [StorageKeys.ACCESSTOKEN]: JSON.stringify({ ACCESSTOKEN: data.accesstoken }),
-    },
+    storage: signedInRecords(answer, data.accesstoken),
   };
 }
 

@@ -16,6 +16,11 @@ import { createAppStore, type AppStoreHandle } from '@/store/AppStore';
 import type { EndpointName } from '@/api/endpoints';
 import { installFakeTransport, type FakeTransport, type Scripted } from './fakeTransport';
 
+import { flush } from './settle';
+
+// The one settle helper lives in ./settle; flush stays importable from here too.
+export { flush };
+
 /** Replies scripted before the first screen asks, endpoint by endpoint. */
 export type Replies = [EndpointName, Scripted[]][];
 
@@ -39,15 +44,6 @@ export interface RenderedApp extends RenderResult {
   /** Route names on the stack, lowest first. */
   routeNames(): string[];
   currentParams(): object | undefined;
-}
-
-/** Flushes pending promises and timers-free microtasks. */
-export async function flush(times = 3): Promise<void> {
-  for (let i = 0; i < times; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
 }
 
 async function waitForRestore(handle: AppStoreHandle): Promise<void> {

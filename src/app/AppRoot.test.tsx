@@ -10,10 +10,10 @@ import { OfflineNotice } from '@/components/OfflineNotice';
 import AppGlobals from './AppGlobals';
 import { AppRoot } from './AppRoot';
 import { handleConnectivityChange } from './connectivity';
+import { flush as flushTimes } from '../../test/settle';
 
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await act(async () => Promise.resolve());
-};
+// The root's start takes several turns: storage, the token, the language, the font.
+const flush = () => flushTimes(10);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

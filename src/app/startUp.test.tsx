@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createAppStore } from '@/store/AppStore';
 import { AppRoot } from './AppRoot';
 import { FONT_WAIT_MS, loadFonts } from './startUp';
+import { flush as flushTimes } from '../../test/settle';
 
 const mockLoadAsync = jest.fn<Promise<void>, unknown[]>(async () => undefined);
 jest.mock('expo-font', () => ({
@@ -12,9 +13,8 @@ jest.mock('expo-font', () => ({
   loadAsync: (...args: unknown[]) => mockLoadAsync(...args),
 }));
 
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await act(async () => Promise.resolve());
-};
+// The root's start takes several turns: storage, the token, the language, the font.
+const flush = () => flushTimes(10);
 
 afterEach(() => {
   jest.useRealTimers();

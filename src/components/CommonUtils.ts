@@ -26,6 +26,3 @@ export function checkSpecialChar(text: string): boolean {
 export function showToastMsg(text: string): void {
   showToast(text);
 }
-
-const CommonUtils = { checkEmail, checkMobileNumber, checkPanNo, checkSpecialChar, showToastMsg };
-export default CommonUtils;

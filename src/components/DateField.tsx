@@ -43,7 +43,5 @@ export function DateField({ value, onChange, caption, testID, maximumDate, style
   );
 }
 
-export default DateField;
-
 // The field is one line of small text: the slop makes it a whole touch target.
 const DATE_FIELD_SLOP = { top: 12, bottom: 12, left: 6, right: 6 };

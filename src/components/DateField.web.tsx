@@ -55,8 +55,6 @@ export function DateField({ value, onChange, caption, testID, maximumDate, style
   );
 }
 
-export default DateField;
-
 const overlay: CSSProperties = {
   position: 'absolute',
   top: 0,

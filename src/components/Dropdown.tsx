@@ -129,8 +129,6 @@ export function Dropdown({
   );
 }
 
-export default Dropdown;
-
 const styles = StyleSheet.create({
   field: {
     minHeight: 52,

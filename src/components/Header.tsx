@@ -51,8 +51,6 @@ export function Header({ title, left, onLeftPress, leftLabel, right }: Props) {
   );
 }
 
-export default Header;
-
 const styles = StyleSheet.create({
   bar: {
     height: sizes.headerHeight,

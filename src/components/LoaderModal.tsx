@@ -28,5 +28,3 @@ export function LoaderModal({ loading = true, text = '' }: Props) {
     </LazyModal>
   );
 }
-
-export default LoaderModal;

@@ -27,8 +27,6 @@ export function OfflineNotice({ inFlow = false }: { inFlow?: boolean }) {
   );
 }
 
-export default OfflineNotice;
-
 const styles = StyleSheet.create({
   strip: {
     height: 30,

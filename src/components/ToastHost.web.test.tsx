@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { showToast } from '@/platform/toast.web';
 import { ToastHost } from './ToastHost.web';
 import { importToastLayer, prefetchToastLayer } from './toastLayerChunk.web';
+import { settle as settleRounds } from '../../test/settle';
 
 // The chunk's two loader calls, recorded; the layer itself is the real one.
 jest.mock('./toastLayerChunk.web', () => ({
@@ -23,7 +24,7 @@ function ScreenToasting({ text }: { text: string }) {
   return null;
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () => settleRounds({ rounds: 1 });
 
 describe('toasts in the browser', () => {
   it('fetches the layer ahead with the host, brings it in for the first toast, which waits for it, and shows later ones at once', async () => {

@@ -45,11 +45,6 @@ export function useBackHandler(handler: BackHandlerFn | undefined, enabled = tru
   }, [enabled]);
 }
 
-/** For tests: how many handlers are installed. */
-export function installedBackHandlerCount(): number {
-  return handlers.length;
-}
-
 /** The common handler: the back button goes to `route` and is dealt with. */
 export function useBackGoesTo(route: RouteName): void {
   useBackHandler(() => {

@@ -4,6 +4,7 @@ import en from '@/localisation/locales/en';
 import hi from '@/localisation/locales/hi';
 import { applyLocaleRule } from '@/localisation/Translator';
 import { QrScanner } from './QrScanner';
+import { flush } from '../../test/settle';
 
 const mockPrepare = jest.fn<Promise<boolean>, []>();
 const mockReady = { current: false };
@@ -27,7 +28,6 @@ jest.mock('expo-camera', () => {
   };
 });
 
-const flush = () => act(async () => Promise.resolve());
 const scanning = () => screen.getByTestId('camera').props.onBarcodeScanned !== undefined;
 
 beforeEach(() => {
@@ -56,16 +56,16 @@ describe('QrScanner: the browser decoder', () => {
   it('shows its error state after a failed load, and scans once a retry has loaded it', async () => {
     mockPrepare.mockResolvedValueOnce(false).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await render(<QrScanner onRead={jest.fn()} />);
-    await flush();
+    await flush(1);
     expect(screen.getByTestId('scan.decoderError')).toHaveTextContent(en.app.qrReaderFailed);
     expect(screen.queryByTestId('camera')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('scan.decoderRetry'));
-    await flush();
+    await flush(1);
     expect(screen.getByTestId('scan.decoderError')).toBeTruthy();
 
     await fireEvent.press(screen.getByText(en.app.qrReaderRetry));
-    await flush();
+    await flush(1);
     expect(screen.queryByTestId('scan.decoderError')).toBeNull();
     expect(scanning()).toBe(true);
     expect(mockPrepare).toHaveBeenCalledTimes(3);

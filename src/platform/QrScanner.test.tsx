@@ -7,6 +7,7 @@ import ur from '@/localisation/locales/ur';
 import { applyLocaleRule } from '@/localisation/Translator';
 import * as settings from './settings';
 import { QrScanner, resetPermissionPrompt } from './QrScanner';
+import { flush } from '../../test/settle';
 
 type Permission = { granted: boolean; status: string; canAskAgain: boolean } | null;
 
@@ -41,8 +42,6 @@ afterEach(async () => {
   await act(async () => applyLocaleRule('English'));
 });
 
-const flush = () => act(async () => Promise.resolve());
-
 describe('QrScanner: camera permission', () => {
   it.each([
     ['not yet known', null, en.app.cameraStarting, null],
@@ -60,11 +59,11 @@ describe('QrScanner: camera permission', () => {
   it('asks by itself once when never asked, and again only by the button', async () => {
     mockPermission.current = UNDETERMINED;
     const first = await render(<QrScanner onRead={jest.fn()} />);
-    await flush();
+    await flush(1);
     expect(mockRequest).toHaveBeenCalledTimes(1);
     await first.unmount();
     await render(<QrScanner onRead={jest.fn()} />);
-    await flush();
+    await flush(1);
     expect(mockRequest).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByTestId('scan.permission.ask'));
     expect(mockRequest).toHaveBeenCalledTimes(2);
@@ -148,7 +147,7 @@ describe('QrScanner: reading', () => {
 
   it('scans QR codes only, with the torch as asked', async () => {
     await render(<QrScanner onRead={jest.fn()} torch />);
-    await flush();
+    await flush(1);
     const camera = screen.getByTestId('camera');
     expect(camera.props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
     expect(camera.props.enableTorch).toBe(true);
@@ -158,7 +157,7 @@ describe('QrScanner: reading', () => {
   it('hands over the first read only, text unchanged', async () => {
     const onRead = jest.fn();
     await render(<QrScanner onRead={onRead} />);
-    await flush();
+    await flush(1);
     const scanned = screen.getByTestId('camera').props.onBarcodeScanned;
     await act(async () => {
       scanned({ type: 'qr', data: ' A&B=1 ' });

@@ -175,8 +175,6 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
   );
 }
 
-export default QrScanner;
-
 const CORNER = 36;
 const EDGE = 4;
 

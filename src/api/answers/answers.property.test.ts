@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { ENDPOINTS, type EndpointName } from '../endpoints';
 import type { ApiAnswer } from '../types';
-import { isRecord, readAnswer, readSignedInUser } from './index';
+import { readAnswer, readSignedInUser } from './index';
 import { anyNumber, member, oddAnswer, oddRecord, oddText, oddValue } from '../../../test/oddAnswers';
 
 /**
@@ -170,6 +170,10 @@ const SHAPES: Record<EndpointName, Shape> = {
 const KEPT_WHOLE: readonly EndpointName[] = ['verifyOtp', 'register', 'reportCoupon'];
 
 const ENDPOINT_NAMES = Object.keys(ENDPOINTS) as EndpointName[];
+
+/** A JSON object that is not a list: written here, not taken from the readers under test. */
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Values of the right kind for a field, to be mixed with odd ones. */
 function rightValue(field: Field, json: boolean): fc.Arbitrary<unknown> {
@@ -351,5 +355,226 @@ describe('the stored sign-in record, whatever was stored', () => {
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+/**
+ * One odd answer per reader and what a screen must get from it, worked out by hand: these
+ * oracles share no code with the readers, so a reader and the rules above going wrong together
+ * still fails here.
+ */
+describe('each reader on one odd answer, read by hand', () => {
+  const HUGE = 12345678901234567890;
+  it.each<[EndpointName, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'getBrands',
+      {
+        status: 200,
+        message: 7,
+        brands: [{ id: '2', name: 'Orvane' }, 'x', { id: 1.5, name: 3 }, { id: -4 }],
+      },
+      {
+        status: 200,
+        message: '7',
+        entries: [
+          { id: 2, name: 'Orvane' },
+          { id: undefined, name: '' },
+          { id: undefined, name: '3' },
+          { id: -4, name: '' },
+        ],
+      },
+    ],
+    [
+      'getCountries',
+      { status: '200', countries: { id: 1 } },
+      { status: undefined, message: '', entries: [] },
+    ],
+    ['validateBrand', { status: 200, message: 'ok', brand_id: 0 }, { brandId: 0 }],
+    [
+      'validateBrand',
+      { status: 422, message: 'Invalid' },
+      { status: 422, message: 'Invalid', brandId: null },
+    ],
+    [
+      'getDashboard',
+      {
+        status: 200,
+        totalCouponsRedeemed: 0,
+        totalAmountRedeemed: '1,250.50',
+        totalCouponsRedeemedCash: null,
+        totalCouponsRedeemedFOC: HUGE,
+      },
+      {
+        totals: {
+          totalCouponsRedeemed: 0,
+          totalAmountRedeemed: '1,250.50',
+          totalCouponsRedeemedCash: undefined,
+          totalCouponsRedeemedFOC: HUGE,
+        },
+      },
+    ],
+    ['getNotificationsCount', { notificationsCount: ' 12 ' }, { count: 12 }],
+    ['getNotificationsCount', { notificationsCount: true }, { count: undefined }],
+    [
+      'getNotifications',
+      { status: 200, notifications: [{ created_date: 20260301, notification: 'Stock\u0000 due' }, null] },
+      {
+        notifications: [
+          { createdDate: '20260301', notification: 'Stock\u0000 due' },
+          { createdDate: '', notification: '' },
+        ],
+      },
+    ],
+    [
+      'checkCoupon',
+      {
+        status: 200,
+        redeemMethods: [
+          { redeem_type: 1, details: { title: 'Gold', no_of_coupons_required: 10, to_date: null } },
+          { redeem_type: '2', details: 'none' },
+        ],
+      },
+      {
+        redeemMethods: [
+          {
+            redeemType: '1',
+            details: {
+              title: 'Gold',
+              product_name: '',
+              total_products: '',
+              total_boxes: '',
+              no_of_coupons_required: '10',
+              from_date: '',
+              to_date: '',
+            },
+          },
+          {
+            redeemType: '2',
+            details: {
+              title: '',
+              product_name: '',
+              total_products: '',
+              total_boxes: '',
+              no_of_coupons_required: '',
+              from_date: '',
+              to_date: '',
+            },
+          },
+        ],
+      },
+    ],
+    [
+      'checkCoupon',
+      { status: 503, message: 'Wait', minutes: 4.5 },
+      { status: 503, minutes: '4.5', redeemMethods: [] },
+    ],
+    [
+      'getRedeemHistory',
+      { status: 200, offset: '20', redeemHistory: [{ id: 9, value: 12.5, item_code: ['A'] }] },
+      {
+        offset: '20',
+        redeemHistory: [
+          {
+            id: '9',
+            value: '12.5',
+            item_code: '',
+            distributor_redemption_date: '',
+            sap_interface_flag: '',
+            distributor_redeemed_type: '',
+          },
+        ],
+      },
+    ],
+    [
+      'getDistributorSchemes',
+      {
+        status: 200,
+        schemes: [
+          { id: 3, value: 'Monsoon' },
+          { id: { n: 1 }, value: 5 },
+        ],
+      },
+      {
+        schemes: [
+          { id: 3, value: 'Monsoon' },
+          { id: undefined, value: '5' },
+        ],
+      },
+    ],
+    [
+      'getDistributorSchemesDetails',
+      {
+        status: 200,
+        offset: 0,
+        schemes: [{ product_name: 'Primer', totalNoOfCouponsRedeemed: 3, redeemedCouponsDetails: 'none' }],
+      },
+      {
+        offset: 0,
+        schemes: [
+          {
+            total_products: '',
+            product_name: 'Primer',
+            no_of_coupons_required: '',
+            totalNoOfCouponsRedeemed: '3',
+            from_date: '',
+            to_date: '',
+            redeemedCouponsDetails: [],
+          },
+        ],
+      },
+    ],
+    [
+      'getCashBatches',
+      { status: 200, batchesData: [{ batch_number: 'B-1', total_amount: 1500.5, credit_note_no: null }] },
+      {
+        batchesData: [
+          {
+            batch_number: 'B-1',
+            status: '',
+            total_coupons_scanned: '',
+            total_amount: '1500.5',
+            start_date: '',
+            end_date: '',
+            credit_note_date: '',
+            credit_note_no: '',
+            credit_note_value: '',
+          },
+        ],
+      },
+    ],
+    ['exportDistCashBatchReport', { status: 200, reportLink: ['x'] }, { status: 200, reportLink: '' }],
+    [
+      'getDistributorProfile',
+      {
+        status: 200,
+        data: { name: 'Ravi', mobile: 9876543210, country_id: '1', state_id: 2.5, city_id: 'x' },
+      },
+      {
+        profile: {
+          name: 'Ravi',
+          mobile: '9876543210',
+          email: '',
+          address: '',
+          street: '',
+          pincode: '',
+          companyName: '',
+          panNo: '',
+          gstNo: '',
+          countryId: 1,
+          stateId: undefined,
+          cityId: undefined,
+        },
+      },
+    ],
+    [
+      'getReportedCouponHistory',
+      { status: 200, offset: null, reportedCouponHistory: [{ sr_no: 77, coupon_image: '' }] },
+      {
+        offset: undefined,
+        rows: [{ created: '', srNo: '77', description: '', couponImage: '' }],
+      },
+    ],
+  ])('%s, case %#', (endpoint, answer, expected) => {
+    expect(readAnswer(endpoint, answer as ApiAnswer)).toMatchObject(expected);
   });
 });

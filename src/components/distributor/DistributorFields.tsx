@@ -106,8 +106,6 @@ export function DistributorFields({ form, prefix, fields, placeLabels, brand, di
   );
 }
 
-export default DistributorFields;
-
 const styles = StyleSheet.create({
   dropdown: { marginTop: 12 },
 });

@@ -83,8 +83,6 @@ export function FormField({
   );
 }
 
-export default FormField;
-
 const styles = StyleSheet.create({
   block: { marginTop: 12 },
   box: {

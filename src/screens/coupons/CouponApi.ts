@@ -29,5 +29,3 @@ export class CouponApi {
     return result;
   }
 }
-
-export default CouponApi;

@@ -50,5 +50,3 @@ export function LoaderLayer({ loading = true, text = '' }: Props) {
     </View>,
   ).portal;
 }
-
-export default LoaderLayer;

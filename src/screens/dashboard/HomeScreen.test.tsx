@@ -11,7 +11,8 @@ import { goTo } from '@/navigation/goTo';
 import * as exitAppModule from '@/platform/exitApp';
 import { secureStorage } from '@/platform/secureStorage';
 import { deferred, FAILURES } from '../../../test/fakeTransport';
-import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
+import { resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
+import { advance, flush } from '../../../test/settle';
 import { readingOf } from '../../../test/readingDirection';
 
 const USERDATA = {
@@ -36,14 +37,6 @@ const CARDS = {
 type CardName = keyof typeof CARDS;
 
 const value = (card: CardName) => screen.getByTestId(`home.card.${card}.value`);
-
-/** Lets timers and the promises they release run. */
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 async function openHome(
   options: RenderAppOptions & { dashboard?: Replies[number][1]; count?: Replies[number][1] } = {},

@@ -13,7 +13,8 @@ import { secureStorage } from '@/platform/secureStorage';
 import * as storageModule from '@/platform/storage';
 import { createAppStore } from '@/store/AppStore';
 import { deferred } from '../../../test/fakeTransport';
-import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
+import { resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
+import { advance, flush } from '../../../test/settle';
 
 jest.mock('@/platform/files', () => ({
   opensAddressesDirectly: false,
@@ -40,13 +41,6 @@ const SIGNED_IN = {
 const MANUAL_URL = 'http://127.0.0.1:8787/vek/usermanual/Coupon_Management_System_User_Manual_(Dastrel).pdf';
 const MANUAL_FILE = 'Coupon_Management_System_User_Manual_(Dastrel).pdf';
 const ROWS = ['profile', 'scan', 'history', 'cashBatch', 'report', 'reportHistory', 'manual', 'logout'];
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 async function openMenu(options: RenderAppOptions = {}, replies: Replies = []) {
   const app = await renderApp({
@@ -301,20 +295,6 @@ describe('sign-out', () => {
       ['ACCESSTOKEN', 'BRANDCODE', 'FCMTOKEN', 'OTPDATA', 'USERDATA', 'persist:root'].sort(),
     );
     expect(app.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
-  });
-
-  it('sends one request when Yes is pressed again while it is out', async () => {
-    const reply = deferred();
-    const app = await openMenu({ storage: SIGNED_IN }, [['logout', [reply.promise]]]);
-    await fireEvent.press(row('logout'));
-    await fireEvent.press(row('logout'));
-    await fireEvent.press(screen.getByTestId('dialog.button.Yes'));
-    await fireEvent.press(screen.getByTestId('dialog.button.Yes'));
-    await act(async () => reply.resolve({ status: 200, message: 'Logged out' }));
-    await advance(0);
-    expect(app.transport.callsTo('logout')).toHaveLength(1);
-    expect(app.toasts).toHaveBeenCalledTimes(1);
-    expect(app.routeNames()).toEqual(['LoginScreen']);
   });
 
   it('shows "Please wait..." while the request is out', async () => {

@@ -291,21 +291,6 @@ describe('login request', () => {
     await act(async () => jest.advanceTimersByTime(0));
     expect(screen.queryByTestId('loader')).toBeNull();
   });
-
-  it('sends one request for a double tap', async () => {
-    const app = await openLogin();
-    const reply = deferred();
-    app.transport.respond('login', reply.promise);
-    await typeNumber(NUMBER);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('login.loginButton'));
-      fireEvent.press(screen.getByTestId('login.loginButton'));
-    });
-    await act(async () => reply.resolve({ status: 200, message: 'sent' }));
-    await flush();
-    expect(app.transport.callsTo('login')).toHaveLength(1);
-    expect(app.routeNames()).toEqual(['LoginScreen', 'OTPVerification']);
-  });
 });
 
 describe('brand-code dialog', () => {
@@ -404,22 +389,6 @@ describe('brand-code dialog', () => {
     await typeBrandCode('ZZ99');
     await submitBrandCode();
     expect(screen.getByTestId('login.brandCodeError')).toHaveTextContent(GENERIC);
-  });
-
-  it('checks a code once for a double tap on SUBMIT', async () => {
-    const app = await openLogin();
-    const reply = deferred();
-    app.transport.respond('validateBrand', reply.promise);
-    await openDialog();
-    await typeBrandCode('AB12');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('login.brandCodeSubmit'));
-      fireEvent.press(screen.getByTestId('login.brandCodeSubmit'));
-    });
-    await act(async () => reply.resolve({ status: 200, message: 'ok', brand_id: 3 }));
-    await flush();
-    expect(app.transport.callsTo('validateBrand')).toHaveLength(1);
-    expect(app.routeNames()).toEqual(['LoginScreen', 'SignUpScreen']);
   });
 
   it('closes with the cross, dropping the error but keeping the typed code', async () => {

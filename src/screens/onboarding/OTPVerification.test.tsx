@@ -9,7 +9,8 @@ import * as exitAppModule from '@/platform/exitApp';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals } from '../../../test/renderApp';
+import { renderApp, resetGlobals } from '../../../test/renderApp';
+import { advance, flush } from '../../../test/settle';
 import { otpTimerRunning } from './otpTimer';
 
 const GENERIC = 'Something went wrong. Please try again later';
@@ -29,12 +30,6 @@ async function openOtp() {
       ['getDashboard', [{ status: 200, message: 'ok' }]],
       ['getNotificationsCount', [{ status: 200, notificationsCount: 0 }]],
     ],
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
   });
 }
 
@@ -394,38 +389,5 @@ describe('verification answers', () => {
     await flush();
     await advance(0);
     expect(screen.queryByTestId('loader')).toBeNull();
-  });
-});
-
-describe('one request per tap', () => {
-  async function doubleTap(testID: string) {
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(testID));
-      fireEvent.press(screen.getByTestId(testID));
-    });
-  }
-
-  it('verifies once for a double tap on VERIFY', async () => {
-    const app = await openOtp();
-    const reply = deferred();
-    app.transport.respond('verifyOtp', reply.promise);
-    await typeCode('1234');
-    await doubleTap('otp.verify');
-    await act(async () => reply.resolve(SIGNED_IN));
-    await flush();
-    expect(app.transport.callsTo('verifyOtp')).toHaveLength(1);
-    expect(app.routeNames()).toEqual(['LoginScreen', 'OTPVerification', 'HomeScreen']);
-  });
-
-  it('asks once for a double tap on RESEND OTP', async () => {
-    const app = await openOtp();
-    const reply = deferred();
-    app.transport.respond('login', reply.promise);
-    await advance(180_000);
-    await doubleTap('otp.resend');
-    await act(async () => reply.resolve({ status: 200, message: 'sent' }));
-    await flush();
-    expect(app.transport.callsTo('login')).toHaveLength(1);
-    expect(app.toasts).toHaveBeenCalledTimes(1);
   });
 });

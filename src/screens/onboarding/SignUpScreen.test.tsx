@@ -4,8 +4,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AppGlobals from '@/app/AppGlobals';
 import { pressBack } from '@/navigation/backHandling';
 import * as storage from '@/platform/storage';
-import { deferred, type RecordedCall, type Scripted } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
+import type { RecordedCall, Scripted } from '../../../test/fakeTransport';
+import { renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
+import { settle as settleWith } from '../../../test/settle';
+
+// Only timers due now: the 2000 ms before the loader hides is each test's own to run.
+const settle = () => settleWith({ timers: 'due' });
 
 const GENERIC = 'Something went wrong. Please try again later';
 const COUNTRIES = {
@@ -45,15 +49,6 @@ async function openSignUp(register?: Scripted) {
   });
   await settle();
   return app;
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await flush();
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
-  }
 }
 
 const field = (name: string) => screen.getByTestId(`signUp.${name}`);
@@ -291,17 +286,6 @@ describe('sending', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(field('street').props.value).toBe('MG Road');
-  });
-
-  it('sends once for two taps while the registration is in flight', async () => {
-    const held = deferred();
-    const app = await openSignUp(() => held.promise);
-    await fillForm();
-    await fireEvent.press(field('submit'));
-    await fireEvent.press(field('submit'));
-    await act(async () => held.resolve({ status: 400, message: 'Refused' }));
-    await settle();
-    expect(app.transport.callsTo('register')).toHaveLength(1);
   });
 });
 

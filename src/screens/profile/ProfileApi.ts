@@ -30,5 +30,3 @@ export class ProfileApi {
     return result;
   }
 }
-
-export default ProfileApi;

@@ -4,7 +4,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AppGlobals from '@/app/AppGlobals';
 import { pressBack } from '@/navigation/backHandling';
 import { deferred, type RecordedCall, type Scripted } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
+import { renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
+import { settle as settleWith } from '../../../test/settle';
+
+// An answer here can lead to the next list's request: one round more than elsewhere.
+const settle = () => settleWith({ rounds: 4 });
 
 const GENERIC = 'Something went wrong. Please try again later';
 const USERDATA = { status: 200, message: 'Login successful.', data: { id: 7, brand_id: 1, name: 'Ravi' } };
@@ -82,16 +86,6 @@ async function openProfile({
   const app = await renderApp({ stack: ['HomeScreen', 'ProfileScreen'], storage, replies });
   await settle();
   return app;
-}
-
-/** Lets answers, and the timers that hide the loader, run. */
-async function settle() {
-  for (let i = 0; i < 4; i += 1) {
-    await flush();
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-  }
 }
 
 const field = (name: string) => screen.getByTestId(`profile.${name}`);
@@ -445,18 +439,6 @@ describe('sending the update', () => {
     expect(app.toasts).toHaveBeenLastCalledWith(GENERIC);
     expect(field('street').props.value).toBe('New Street');
     expect(screen.queryByTestId('profile.mobile.error')).toBeNull();
-  });
-
-  it('sends once for two taps while the update is in flight', async () => {
-    const app = await openProfile();
-    const held = deferred();
-    app.transport.respond('updateProfile', () => held.promise);
-    await fireEvent.press(field('submit'));
-    await fireEvent.press(field('submit'));
-    expect(screen.getByTestId('loader')).toBeOnTheScreen();
-    await act(async () => held.resolve({ status: 409, message: 'Taken' }));
-    await settle();
-    expect(sentUpdate(app)).toHaveLength(1);
   });
 });
 

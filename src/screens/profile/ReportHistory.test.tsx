@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as datePicker from '@/platform/datePicker';
 import type { Scripted } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals } from '../../../test/renderApp';
+import { renderApp, resetGlobals } from '../../../test/renderApp';
+import { settle } from '../../../test/settle';
 
 const USERDATA = { status: 200, message: 'ok', data: { id: 7 } };
 const GENERIC = 'Something went wrong. Please try again later';
@@ -27,15 +28,6 @@ async function openHistory(replies: Scripted[] = [PAGE], storage: Record<string,
   });
   await settle();
   return app;
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await flush();
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-  }
 }
 
 async function choose(field: 'fromDate' | 'toDate', day: Date) {

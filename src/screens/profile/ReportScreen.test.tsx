@@ -4,7 +4,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { FilePart } from '@/api/types';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals } from '../../../test/renderApp';
+import { renderApp, resetGlobals } from '../../../test/renderApp';
+import { flush, settle } from '../../../test/settle';
 
 const USERDATA = { status: 200, message: 'ok', data: { id: 7 } };
 const PNG = { uri: 'file:///cache/shot.png', width: 800, height: 600, mimeType: 'image/png' };
@@ -14,15 +15,6 @@ async function openReport(storage: Record<string, unknown> = { USERDATA }) {
   const app = await renderApp({ stack: ['HomeScreen', 'ReportScreen'], storage });
   await flush();
   return app;
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await flush();
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-  }
 }
 
 async function pickFromLibrary(result: ImagePicker.ImagePickerResult = { canceled: false, assets: [PNG] }) {

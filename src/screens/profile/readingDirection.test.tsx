@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import en from '@/localisation/locales/en';
 import ur from '@/localisation/locales/ur';
 import type { RouteName } from '@/navigation/routes';
-import { flush, renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
+import { renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
+import { settle } from '../../../test/settle';
 import { readingOf } from '../../../test/readingDirection';
 
 const USERDATA = { status: 200, message: 'ok', data: { id: 7, brand_id: 1 } };
@@ -96,12 +97,7 @@ it.each(CASES.flatMap((screenCase) => LANGUAGES.map((language) => ({ ...screenCa
   'in $language, $name reads its texts and fields in the language',
   async ({ route, replies, prepare, texts, language, table, rtl }) => {
     await renderApp({ stack: ['HomeScreen', route], storage: { USERDATA }, language, replies });
-    for (let i = 0; i < 3; i += 1) {
-      await flush();
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
-    }
+    await settle();
     await prepare?.();
     for (const [what, find, kind] of texts(table)) {
       const { writingDirection, textAlign } = readingOf(find());
