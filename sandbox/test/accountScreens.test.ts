@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { wallTime } from '../dates';
 import { DEMO_DISTRIBUTOR, DEMO_SHOP_DISTRIBUTOR, pickCoupons } from '../demo';
 import { couponPhotoJpeg } from '../seed';
-import { TestSandbox, todayText } from './helpers';
+import { profileFields, TestSandbox, todayText } from './helpers';
 
 const PROFILE_MEMBERS = [
   'name',
@@ -138,23 +138,7 @@ describe('dashboard, notifications, profile and reports', () => {
   });
 
   describe('profile', () => {
-    const profileForm = (overrides: Record<string, string> = {}) => ({
-      distributorId: id,
-      name: DEMO_DISTRIBUTOR.name,
-      mobileNo: DEMO_DISTRIBUTOR.mobile,
-      emailId: 'ravi.kulkarni@mail.test',
-      address: 'Shop 14, Laxmi Market',
-      street: 'Fergusson College Road',
-      pinCode: '411004',
-      brandId: '1',
-      countryId: '1',
-      stateId: '1',
-      cityId: '2',
-      companyName: 'Kulkarni Paint House',
-      panNo: 'ABCPK1234F',
-      gstNo: '27ABCPK1234F1Z5',
-      ...overrides,
-    });
+    const profileForm = (overrides: Record<string, string> = {}) => profileFields(id, overrides);
     const profile = async () =>
       (await sandbox.post('getDistributorProfile', { distributorId: id }, { token })).body;
 
