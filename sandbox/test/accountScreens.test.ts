@@ -262,16 +262,29 @@ describe('dashboard, notifications, profile and reports', () => {
       });
     }
 
-    it('keeps only the picture of a photo with something behind its end', async () => {
-      const trailed = Buffer.concat([photo, Buffer.from('<html><script>alert(1)</script></html>')]);
-      const reply = await report({ data: trailed, filename: 'abc.jpeg', type: 'image/jpeg' }, 'OV26000777');
-      assert.equal(reply.body.status, 200);
-      const [{ image_name }] = sandbox.query<{ image_name: string }>(
-        "SELECT image_name FROM coupon_reports WHERE sr_no = 'OV26000777'",
-      );
-      const served = await fetch(`${sandbox.url}/vek/uploads/${image_name}`);
-      assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
-      assert.ok(Buffer.from(await served.arrayBuffer()).equals(photo));
+    const page = Buffer.from('<html><script>alert(1)</script></html>');
+    const comment = Buffer.concat([Buffer.from([0xff, 0xfe, 0, page.length + 2]), page]);
+    const foreign: [string, Buffer][] = [
+      ['something behind its end', Buffer.concat([photo, page])],
+      ['a page in a comment segment', Buffer.concat([photo.subarray(0, 2), comment, photo.subarray(2)])],
+    ];
+    foreign.forEach(([label, data], index) => {
+      it(`keeps only the picture of a photo with ${label}`, async () => {
+        const serial = `OV2600077${index}`;
+        const reply = await report({ data, filename: 'abc.jpeg', type: 'image/jpeg' }, serial);
+        assert.equal(reply.body.status, 200);
+        const [{ image_name }] = sandbox.query<{ image_name: string }>(
+          'SELECT image_name FROM coupon_reports WHERE sr_no = ?',
+          serial,
+        );
+        const served = await fetch(`${sandbox.url}/vek/uploads/${image_name}`);
+        assert.equal(served.headers.get('content-type'), 'image/jpeg');
+        assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+        assert.ok(
+          Buffer.from(await served.arrayBuffer()).equals(photo),
+          'the picture as drawn, nothing else',
+        );
+      });
     });
 
     const refused: [string, { data: Buffer; filename: string; type: string }, RegExp][] = [
