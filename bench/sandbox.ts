@@ -3,7 +3,7 @@
  * clients at once (and proof that none was redeemed twice), and dashboard
  * requests a second for a distributor with a long history.
  *
- *   npx tsx bench/sandbox.ts [--clients 50] [--coupons 20000] [--seconds 5]
+ *   npx tsx bench/sandbox.ts [--clients 50] [--coupons 20000] [--seconds 5] [--port 0]
  *
  * The server runs in a process of its own on loopback, seeded with the bulk
  * preset "bench" in a temporary data folder, so the client's work does not
@@ -31,6 +31,8 @@ export interface SandboxBenchOptions {
   duplicateEvery?: number;
   /** How long the dashboard is loaded. Default 5 s. */
   dashboardSeconds?: number;
+  /** Port of the server; default 0, any free one, so runs side by side never collide. */
+  port?: number;
   /** Progress lines; default none. */
   log?: (line: string) => void;
 }
@@ -129,7 +131,7 @@ class Client {
   }
 }
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+function startServer(dataDir: string, port: number): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(ROOT, 'sandbox', 'main.ts'), '--bulk', 'bench'],
@@ -137,7 +139,7 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; url: strin
       cwd: ROOT,
       env: {
         ...process.env,
-        PORT: '0',
+        PORT: String(port),
         SANDBOX_DATA_DIR: dataDir,
         SANDBOX_FIXED_OTP: FIXED_OTP,
         SANDBOX_LOG_REQUESTS: '0',
@@ -214,7 +216,7 @@ export async function runSandboxBench(options: SandboxBenchOptions = {}): Promis
   let client: Client | undefined;
   try {
     const seedStarted = performance.now();
-    const server = await startServer(dataDir);
+    const server = await startServer(dataDir, options.port ?? 0);
     child = server.child;
     const seedSeconds = (performance.now() - seedStarted) / 1000;
     log(`seeded and listening at ${server.url} after ${round(seedSeconds)} s`);
@@ -348,18 +350,23 @@ function readRedemptionRows(dataDir: string, coupons: readonly SandboxCoupon[]):
   }
 }
 
-function readOptions(argv: readonly string[]): SandboxBenchOptions {
+export function readOptions(argv: readonly string[]): SandboxBenchOptions {
   const options: SandboxBenchOptions = { log: (line) => console.log(`  ${line}`) };
   const flags: Record<string, keyof SandboxBenchOptions> = {
     '--clients': 'clients',
     '--coupons': 'coupons',
     '--seconds': 'dashboardSeconds',
+    '--port': 'port',
   };
   for (let index = 0; index < argv.length; index += 2) {
     const key = flags[argv[index]];
     const value = Number(argv[index + 1]);
-    if (!key || !Number.isFinite(value) || value <= 0)
-      throw new Error(`Usage: tsx bench/sandbox.ts [--clients n] [--coupons n] [--seconds n]`);
+    const valid =
+      key === 'port'
+        ? Number.isInteger(value) && value >= 0 && value <= 65535
+        : Number.isFinite(value) && value > 0;
+    if (!key || !valid)
+      throw new Error(`Usage: tsx bench/sandbox.ts [--clients n] [--coupons n] [--seconds n] [--port n]`);
     (options as Record<string, unknown>)[key] = value;
   }
   return options;
