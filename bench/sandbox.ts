@@ -3,7 +3,7 @@
  * clients at once (and proof that none was redeemed twice), and dashboard
  * requests a second for a distributor with a long history.
  *
- *   npx tsx bench/sandbox.ts [--clients 50] [--coupons 20000] [--seconds 5]
+ *   npx tsx bench/sandbox.ts [--clients 50] [--coupons 20000] [--seconds 5] [--port 0]
  *
  * The server runs in a process of its own on loopback, seeded with the bulk
  * preset "bench" in a temporary data folder, so the client's work does not
@@ -362,18 +362,23 @@ function readRedemptionRows(dataDir: string, coupons: readonly SandboxCoupon[]):
   }
 }
 
-function readOptions(argv: readonly string[]): SandboxBenchOptions {
+export function readOptions(argv: readonly string[]): SandboxBenchOptions {
   const options: SandboxBenchOptions = { log: (line) => console.log(`  ${line}`) };
   const flags: Record<string, keyof SandboxBenchOptions> = {
     '--clients': 'clients',
     '--coupons': 'coupons',
     '--seconds': 'dashboardSeconds',
+    '--port': 'port',
   };
   for (let index = 0; index < argv.length; index += 2) {
     const key = flags[argv[index]];
     const value = Number(argv[index + 1]);
-    if (!key || !Number.isFinite(value) || value <= 0)
-      throw new Error(`Usage: tsx bench/sandbox.ts [--clients n] [--coupons n] [--seconds n]`);
+    const valid =
+      key === 'port'
+        ? Number.isInteger(value) && value >= 0 && value <= 65535
+        : Number.isFinite(value) && value > 0;
+    if (!key || !valid)
+      throw new Error(`Usage: tsx bench/sandbox.ts [--clients n] [--coupons n] [--seconds n] [--port n]`);
     (options as Record<string, unknown>)[key] = value;
   }
   return options;

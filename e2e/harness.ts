@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
+import { DEFAULT_TIME_ZONE } from '../sandbox/dates';
 import { DEMO_DISTRIBUTORS, fetchSandboxCoupons, type SandboxCoupon } from '../sandbox/demo';
 import { DEFAULT_API_KEY } from '../src/app/settings';
 import { ENDPOINTS, type EndpointName } from '../src/api/endpoints';
@@ -156,7 +157,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const context: BrowserContext = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     locale: 'en-US',
-    timezoneId: 'Asia/Kolkata',
+    // The sandbox's days, so the app's "today" is the server's.
+    timezoneId: DEFAULT_TIME_ZONE,
   });
   if (options.camera ?? withFakeCamera.has(browser)) {
     await context.grantPermissions(['camera'], { origin: sandboxUrl });

@@ -50,6 +50,14 @@ export interface SandboxOptions {
    * the machine's; one for the whole process, so every sandbox in it shares it.
    */
   timeZone?: string;
+  /**
+   * A connection that has not sent a whole request this long after it opened
+   * or began one (a socket that sends nothing, trickled headers or body) is
+   * closed; default 30 s.
+   */
+  requestTimeoutMs?: number;
+  /** An idle keep-alive connection is closed after this long; default 5 s. */
+  keepAliveTimeoutMs?: number;
 }
 
 export interface RunningSandbox {
@@ -60,6 +68,25 @@ export interface RunningSandbox {
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DATA_DIR = '.sandbox-data';
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
+
+/** Fastify's and Node's connection limits, so slow or silent sockets cannot pile up. */
+function connectionLimits(options: SandboxOptions) {
+  const request = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const keepAlive = options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS;
+  for (const value of [request, keepAlive])
+    if (!Number.isFinite(value) || value < 1)
+      throw new Error('A connection timeout must be a positive number.');
+  return {
+    requestTimeout: request,
+    // A socket that sends nothing at all never starts a request; its silence closes it.
+    connectionTimeout: request,
+    keepAliveTimeout: keepAlive,
+    // Node checks the request and header limits only this often.
+    http: { headersTimeout: request, connectionsCheckingInterval: Math.min(1000, Math.max(20, request / 4)) },
+  };
+}
 
 function readConfig(options: SandboxOptions, dataDir: string): Omit<ServerConfig, 'secret'> {
   if (options.fixedOtp !== undefined && !/^\d{4}$/.test(options.fixedOtp)) {
@@ -85,6 +112,7 @@ function readConfig(options: SandboxOptions, dataDir: string): Omit<ServerConfig
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const settings = readConfig(options, dataDir);
+  const limits = connectionLimits(options);
   // A wrong size is refused before anything is wiped.
   if (options.bulk !== undefined) bulkSize(options.bulk);
   setTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE);
@@ -104,7 +132,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     throw error;
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...limits });
   let baseUrl = '';
   const isApi = (url: string) => url.startsWith(API_PATH);
 

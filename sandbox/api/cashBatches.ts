@@ -68,6 +68,8 @@ export const exportDistCashBatchReport: Handler = async (context) => {
 };
 
 const COLUMNS = [0.16, 0.14, 0.1, 0.12, 0.2, 0.16, 0.12];
+// A no-break space keeps an amount on one line.
+const rupees = (amount: number) => `Rs.\u00a0${amount}`;
 const dayOrDash = (day: string | null) => (day ? isoDayToDayFirst(day) : '-');
 
 export function cashBatchReport(
@@ -94,15 +96,15 @@ export function cashBatchReport(
       `#${batch.batch_number}`,
       batch.status,
       String(batch.total_coupons_scanned),
-      `Rs. ${batch.total_amount}`,
+      rupees(batch.total_amount),
       `${dayOrDash(batch.start_date)} to ${dayOrDash(batch.end_date)}`,
       batch.credit_note_no ?? '-',
-      batch.credit_note_value === null ? '-' : `Rs. ${batch.credit_note_value}`,
+      batch.credit_note_value === null ? '-' : rupees(batch.credit_note_value),
     ]),
     {
       shares: COLUMNS,
       header: ['Batch', 'Status', 'Coupons', 'Amount', 'Date range', 'CN No', 'CN Value'],
-      footer: ['Total', '', String(coupons), `Rs. ${amount}`, '', '', ''],
+      footer: ['Total', '', String(coupons), rupees(amount), '', '', ''],
     },
   );
   return doc.toBuffer();

@@ -1,6 +1,6 @@
 import { dayBounds, isoDateTime } from '../dates';
 import { invalid, ok } from '../http/envelope';
-import { readJpeg } from '../files/jpeg';
+import { storedJpeg } from '../files/jpeg';
 import { removeStoredFile, SERVED_AT, storeFile } from '../files/store';
 import { MAX_UPLOAD_BYTES } from '../http/form';
 import type { Handler } from './context';
@@ -26,19 +26,14 @@ export const reportCoupon: Handler = (context) => {
   if (photo.data.length === 0) throw invalid('The photo is empty.');
   if (photo.data.length > MAX_UPLOAD_BYTES) throw invalid('The photo must be at most 10 MB.');
   // The whole structure is read: a JPEG start with a page of HTML behind it is
-  // no photo, and of a whole picture only the picture is kept, whatever follows it.
-  const picture = readJpeg(photo.data);
-  if (!JPEG_TYPES.has(photo.mimetype.toLowerCase()) || 'problem' in picture) {
+  // no photo, and of a whole picture only what draws it is kept: not what follows
+  // it, nor comments and application data, where anything can hide.
+  const picture = storedJpeg(photo.data);
+  if (!JPEG_TYPES.has(photo.mimetype.toLowerCase()) || !picture) {
     throw invalid('The photo must be a JPEG picture.');
   }
   // The file is written first and taken back if the row cannot be.
-  const name = storeFile(
-    config.dataDir,
-    'uploads',
-    `coupon-${id}`,
-    'jpg',
-    photo.data.subarray(0, picture.length),
-  );
+  const name = storeFile(config.dataDir, 'uploads', `coupon-${id}`, 'jpg', picture);
   try {
     db.prepare(
       'INSERT INTO coupon_reports (distributor_id, sr_no, description, image_name, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -127,19 +127,28 @@ const EOI = 0xd9;
 const SOS = 0xda;
 const isRestart = (marker: number) => marker >= 0xd0 && marker <= 0xd7;
 
+/** One segment of a picture as it stands in the file, marker included; a scan carries its data. */
+export interface JpegSegment {
+  marker: number;
+  bytes: Buffer;
+  /** The segment's content, after its length. */
+  payload: Buffer;
+}
+
 /**
  * Reads the structure of a JPEG picture: start-of-image, well-formed segments,
  * one frame header of sane dimensions before the first scan, entropy-coded
  * data and the end-of-image marker. Answers the picture's length (what follows
- * it, such as the trailers some cameras append, is not part of it), or why the
- * bytes are no whole picture.
+ * it, such as the trailers some cameras append, is not part of it) and its
+ * segments, or why the bytes are no whole picture.
  */
-export function readJpeg(data: Buffer): { length: number } | { problem: string } {
+export function readJpeg(data: Buffer): { length: number; segments: JpegSegment[] } | { problem: string } {
   const fail = (problem: string) => ({ problem });
   if (data.length < 4 || data[0] !== 0xff || data[1] !== SOI) return fail('no start-of-image marker');
   let at = 2;
   let frame = false;
   let scans = 0;
+  const segments: JpegSegment[] = [];
   for (;;) {
     if (at >= data.length) return fail('the picture ends before its end-of-image marker');
     if (data[at] !== 0xff) return fail(`no marker at byte ${at}`);
@@ -154,6 +163,7 @@ export function readJpeg(data: Buffer): { length: number } | { problem: string }
     if (at + 2 > data.length) return fail('the picture ends inside a segment');
     const length = data.readUInt16BE(at);
     if (length < 2 || at + length > data.length) return fail(`a segment runs past the end at byte ${at}`);
+    const start = at - 2;
     const segment = data.subarray(at + 2, at + length);
     at += length;
     if (FRAME_MARKERS.has(marker)) {
@@ -171,8 +181,104 @@ export function readJpeg(data: Buffer): { length: number } | { problem: string }
       at = end;
       scans += 1;
     }
+    // Rewritten from the marker on, so fill bytes before it are not kept.
+    const bytes = Buffer.concat([Buffer.from([0xff, marker]), data.subarray(start + 2, at)]);
+    segments.push({ marker, bytes, payload: segment });
   }
-  return scans === 0 ? fail('no image data') : { length: at };
+  return scans === 0 ? fail('no image data') : { length: at, segments };
+}
+
+const APP0 = 0xe0;
+const APP1 = 0xe1;
+const APP14 = 0xee;
+const COM = 0xfe;
+const isApplication = (marker: number) => marker >= 0xe0 && marker <= 0xef;
+const EXIF_ORIENTATION = 0x0112;
+
+/**
+ * The orientation (1 to 8) an Exif segment's first directory gives, or
+ * undefined when it has none or the directory cannot be read.
+ */
+export function exifOrientation(payload: Buffer): number | undefined {
+  if (payload.length < 14 || payload.toString('latin1', 0, 6) !== 'Exif\0\0') return undefined;
+  const tiff = payload.subarray(6);
+  const order = tiff.toString('latin1', 0, 2);
+  if (order !== 'II' && order !== 'MM') return undefined;
+  const little = order === 'II';
+  const u16 = (at: number) => (little ? tiff.readUInt16LE(at) : tiff.readUInt16BE(at));
+  const u32 = (at: number) => (little ? tiff.readUInt32LE(at) : tiff.readUInt32BE(at));
+  if (u16(2) !== 42) return undefined;
+  const directory = u32(4);
+  if (directory + 2 > tiff.length) return undefined;
+  const entries = u16(directory);
+  for (let index = 0; index < entries; index += 1) {
+    const entry = directory + 2 + index * 12;
+    if (entry + 12 > tiff.length) return undefined;
+    // One SHORT, stored in the first half of the value field.
+    if (u16(entry) === EXIF_ORIENTATION) {
+      if (u16(entry + 2) !== 3 || u32(entry + 4) !== 1) return undefined;
+      const value = u16(entry + 8);
+      return value >= 1 && value <= 8 ? value : undefined;
+    }
+  }
+  return undefined;
+}
+
+function segmentOf(marker: number, payload: number[]): Buffer {
+  const length = payload.length + 2;
+  return Buffer.from([0xff, marker, length >> 8, length & 0xff, ...payload]);
+}
+
+/** An Exif segment of nothing but the orientation: a little-endian directory of one entry. */
+function orientationSegment(orientation: number): Buffer {
+  return segmentOf(APP1, [
+    ...Buffer.from('Exif\0\0', 'latin1'),
+    ...[0x49, 0x49, 42, 0, 8, 0, 0, 0],
+    ...[1, 0],
+    ...[0x12, 0x01, 3, 0, 1, 0, 0, 0, orientation, 0, 0, 0],
+    ...[0, 0, 0, 0],
+  ]);
+}
+
+/**
+ * The picture as it is stored: only what draws it. Comments and application
+ * segments (Exif, XMP, colour profiles, vendors' data) can carry anything a
+ * sender hides in them, so they are dropped; what a viewer needs is written
+ * anew from the values read: the JFIF header without its thumbnail, the Adobe
+ * colour transform, and the Exif orientation, so a phone's upright photo stays
+ * upright. Undefined when the bytes are no whole picture.
+ */
+export function storedJpeg(data: Buffer): Buffer | undefined {
+  const read = readJpeg(data);
+  if ('problem' in read) return undefined;
+  let jfif: Buffer | undefined;
+  let adobe: Buffer | undefined;
+  let orientation: number | undefined;
+  const pictureParts: Buffer[] = [];
+  for (const { marker, bytes, payload } of read.segments) {
+    if (marker === COM) continue;
+    if (!isApplication(marker)) {
+      pictureParts.push(bytes);
+      continue;
+    }
+    if (marker === APP0 && !jfif && payload.length >= 14 && payload.toString('latin1', 0, 5) === 'JFIF\0') {
+      // Version, density unit and densities; no thumbnail.
+      jfif = segmentOf(APP0, [...payload.subarray(0, 12), 0, 0]);
+    } else if (marker === APP1 && orientation === undefined) {
+      orientation = exifOrientation(payload);
+    } else if (
+      marker === APP14 &&
+      !adobe &&
+      payload.length >= 12 &&
+      payload.toString('latin1', 0, 5) === 'Adobe'
+    ) {
+      adobe = segmentOf(APP14, [...payload.subarray(0, 12)]);
+    }
+  }
+  const parts: Buffer[] = [Buffer.from([0xff, SOI])];
+  for (const part of [jfif, adobe]) if (part) parts.push(part);
+  if (orientation !== undefined && orientation !== 1) parts.push(orientationSegment(orientation));
+  return Buffer.concat([...parts, ...pictureParts, Buffer.from([0xff, EOI])]);
 }
 
 /** Why the bytes are no whole JPEG picture, or undefined when they hold one. */

@@ -149,10 +149,11 @@ export class PdfDocument {
   ): number[] | undefined {
     const least = shares.map((_, column) => {
       let widest = 0;
-      // Measured bold, the wider face, since the header and the footer are.
+      // Measured bold, the wider face, since the header and the footer are; a no-break
+      // space joins its words.
       this.doc.font(BOLD).fontSize(size);
       for (const row of rows)
-        for (const word of (row[column] ?? '').split(/\s+/))
+        for (const word of (row[column] ?? '').split(/[ \t\n]+/))
           widest = Math.max(widest, this.doc.widthOfString(word));
       return widest + CELL_PAD + 0.5;
     });

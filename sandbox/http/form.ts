@@ -78,6 +78,8 @@ function isEmptyBody(request: FastifyRequest): boolean {
 }
 
 const TEXT_CHARSETS = new Set(['utf-8', 'utf8', 'us-ascii']);
+/** Refuses what is not UTF-8 (Latin-1 bytes, overlong forms) instead of storing replacement marks. */
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
  * The request's multipart form, from the body the multipart parser kept whole.
@@ -122,7 +124,13 @@ export function readForm(request: FastifyRequest, fileFields: readonly string[])
     ) {
       throw invalid(`The field ${part.name} must be plain text.`);
     }
-    texts.set(part.name, part.data.toString('utf8'));
+    let text: string;
+    try {
+      text = strictUtf8.decode(part.data);
+    } catch {
+      throw invalid(`The field ${part.name} must be UTF-8 text.`);
+    }
+    texts.set(part.name, text);
   }
   return new Form(texts, files);
 }

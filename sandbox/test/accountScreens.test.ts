@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { wallTime } from '../dates';
 import { DEMO_DISTRIBUTOR, DEMO_SHOP_DISTRIBUTOR, pickCoupons } from '../demo';
 import { couponPhotoJpeg } from '../seed';
-import { TestSandbox, todayText } from './helpers';
+import { profileFields, TestSandbox, todayText } from './helpers';
 
 const PROFILE_MEMBERS = [
   'name',
@@ -138,23 +138,7 @@ describe('dashboard, notifications, profile and reports', () => {
   });
 
   describe('profile', () => {
-    const profileForm = (overrides: Record<string, string> = {}) => ({
-      distributorId: id,
-      name: DEMO_DISTRIBUTOR.name,
-      mobileNo: DEMO_DISTRIBUTOR.mobile,
-      emailId: 'ravi.kulkarni@mail.test',
-      address: 'Shop 14, Laxmi Market',
-      street: 'Fergusson College Road',
-      pinCode: '411004',
-      brandId: '1',
-      countryId: '1',
-      stateId: '1',
-      cityId: '2',
-      companyName: 'Kulkarni Paint House',
-      panNo: 'ABCPK1234F',
-      gstNo: '27ABCPK1234F1Z5',
-      ...overrides,
-    });
+    const profileForm = (overrides: Record<string, string> = {}) => profileFields(id, overrides);
     const profile = async () =>
       (await sandbox.post('getDistributorProfile', { distributorId: id }, { token })).body;
 
@@ -278,16 +262,29 @@ describe('dashboard, notifications, profile and reports', () => {
       });
     }
 
-    it('keeps only the picture of a photo with something behind its end', async () => {
-      const trailed = Buffer.concat([photo, Buffer.from('<html><script>alert(1)</script></html>')]);
-      const reply = await report({ data: trailed, filename: 'abc.jpeg', type: 'image/jpeg' }, 'OV26000777');
-      assert.equal(reply.body.status, 200);
-      const [{ image_name }] = sandbox.query<{ image_name: string }>(
-        "SELECT image_name FROM coupon_reports WHERE sr_no = 'OV26000777'",
-      );
-      const served = await fetch(`${sandbox.url}/vek/uploads/${image_name}`);
-      assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
-      assert.ok(Buffer.from(await served.arrayBuffer()).equals(photo));
+    const page = Buffer.from('<html><script>alert(1)</script></html>');
+    const comment = Buffer.concat([Buffer.from([0xff, 0xfe, 0, page.length + 2]), page]);
+    const foreign: [string, Buffer][] = [
+      ['something behind its end', Buffer.concat([photo, page])],
+      ['a page in a comment segment', Buffer.concat([photo.subarray(0, 2), comment, photo.subarray(2)])],
+    ];
+    foreign.forEach(([label, data], index) => {
+      it(`keeps only the picture of a photo with ${label}`, async () => {
+        const serial = `OV2600077${index}`;
+        const reply = await report({ data, filename: 'abc.jpeg', type: 'image/jpeg' }, serial);
+        assert.equal(reply.body.status, 200);
+        const [{ image_name }] = sandbox.query<{ image_name: string }>(
+          'SELECT image_name FROM coupon_reports WHERE sr_no = ?',
+          serial,
+        );
+        const served = await fetch(`${sandbox.url}/vek/uploads/${image_name}`);
+        assert.equal(served.headers.get('content-type'), 'image/jpeg');
+        assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+        assert.ok(
+          Buffer.from(await served.arrayBuffer()).equals(photo),
+          'the picture as drawn, nothing else',
+        );
+      });
     });
 
     const refused: [string, { data: Buffer; filename: string; type: string }, RegExp][] = [

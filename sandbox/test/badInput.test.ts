@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
 import { DEFAULT_API_KEY } from '../../src/app/settings';
-import { endpointNames, plausibleFields, TestSandbox } from './helpers';
+import { endpointNames, plausibleFields, profileFields, TestSandbox } from './helpers';
 
 const BOUNDARY = 'test-boundary-7f3a';
 
@@ -166,6 +166,72 @@ describe('bad input', () => {
       it(`${endpoint}: ${label}`, () =>
         expectRefused(() => sandbox.raw(endpoint, { method: 'POST', headers: headers(formType), body })));
     }
+  });
+
+  describe('text that is not UTF-8 is refused, naming the field, and nothing is stored', () => {
+    const latin1 = Buffer.from('R\xe9vi', 'latin1');
+    const overlong = Buffer.from([0x41, 0xc0, 0x80, 0x42]);
+    const forms: Record<string, () => Record<string, string>> = {
+      updateProfile: () => profileFields(id),
+      reportCoupon: () => ({ srNo: 'OV27000001', description: 'Torn', distributorId: id }),
+      login: () => ({ mobileNo: '9876543210' }),
+      validateBrand: () => ({ brandCode: 'ORVA' }),
+    };
+    // [label, endpoint, field, bytes]
+    const cases: [string, string, string, Buffer][] = [
+      ['Latin-1 in the name', 'updateProfile', 'name', latin1],
+      ['an overlong NUL in the address', 'updateProfile', 'address', overlong],
+      [
+        'a lone continuation byte in the company name',
+        'updateProfile',
+        'companyName',
+        Buffer.from([0x41, 0x80]),
+      ],
+      ['an encoded surrogate in the street', 'updateProfile', 'street', Buffer.from([0xed, 0xa0, 0x80])],
+      [
+        'a cut-off sequence in the description',
+        'reportCoupon',
+        'description',
+        Buffer.from([0x54, 0xe0, 0xa4]),
+      ],
+      ['Latin-1 in the mobile number', 'login', 'mobileNo', Buffer.from('98765\xe943210', 'latin1')],
+      ['Latin-1 in the brand code', 'validateBrand', 'brandCode', Buffer.from('OR\xc9A', 'latin1')],
+    ];
+    const bodyOf = (fields: Record<string, string>, field: string, bytes: Buffer) =>
+      Buffer.concat([
+        ...Object.entries(fields).map(([name, value]) =>
+          Buffer.concat([
+            Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+            name === field ? bytes : Buffer.from(value),
+            Buffer.from('\r\n'),
+          ]),
+        ),
+        Buffer.from(`--${BOUNDARY}--\r\n`),
+      ]);
+    for (const [label, endpoint, field, bytes] of cases) {
+      it(`${endpoint}: ${label}`, async () => {
+        const before = sandbox.snapshot();
+        const reply = await sandbox.raw(endpoint, {
+          method: 'POST',
+          headers: headers(formType),
+          body: bodyOf(forms[endpoint](), field, bytes),
+        });
+        assert.equal(reply.body.status, 422);
+        assert.equal(reply.body.message, `The field ${field} must be UTF-8 text.`);
+        assert.equal(sandbox.snapshot(), before, 'the database and files are unchanged');
+      });
+    }
+
+    it('the same name in UTF-8 is taken and kept as sent', async () => {
+      const reply = await sandbox.raw('updateProfile', {
+        method: 'POST',
+        headers: headers(formType),
+        body: bodyOf(profileFields(id), 'name', Buffer.from('R\u00e9vi Kulkarni')),
+      });
+      assert.equal(reply.body.status, 200);
+      const [row] = sandbox.query<{ name: string }>('SELECT name FROM distributors WHERE id = ?', Number(id));
+      assert.equal(row.name, 'R\u00e9vi Kulkarni');
+    });
   });
 
   it('still answers normally after all of that', async () => {

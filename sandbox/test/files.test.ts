@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { encodeBlockJpeg, isJpeg, jpegProblem, readJpeg } from '../files/jpeg';
+import jpegJs from 'jpeg-js';
+
+import { encodeBlockJpeg, exifOrientation, isJpeg, jpegProblem, readJpeg, storedJpeg } from '../files/jpeg';
 import { MARGIN, PdfDocument, toWinAnsi, USABLE_WIDTH } from '../files/pdf';
 import { brandLogoPng, crc32, encodePng } from '../files/png';
 import { SeededRandom } from '../random';
@@ -161,8 +163,15 @@ describe('the JPEG writer', () => {
         ['a preview picture', jpeg],
         ['a page of HTML', html],
       ];
-      for (const [label, trailer] of trailers)
-        it(label, () => assert.deepEqual(readJpeg(Buffer.concat([jpeg, trailer])), { length: jpeg.length }));
+      for (const [label, trailer] of trailers) {
+        it(label, () => {
+          const read = readJpeg(Buffer.concat([jpeg, trailer]));
+          assert.ok('length' in read, 'a whole picture');
+          assert.equal(read.length, jpeg.length);
+          // The writer's own picture holds nothing foreign: it is stored byte for byte.
+          assert.deepEqual(storedJpeg(Buffer.concat([jpeg, trailer])), jpeg);
+        });
+      }
     });
 
     it('reads any damaged picture to a verdict without an error', () => {
@@ -178,4 +187,116 @@ describe('the JPEG writer', () => {
       }
     });
   });
+});
+
+describe('a stored picture keeps only what draws it', () => {
+  const picture = encodeBlockJpeg(4, 3, (x, y) => [x * 60, y * 80, 120]);
+  const html = '<html><script>alert(document.cookie)</script></html>';
+  const segment = (marker: number, payload: Buffer) =>
+    Buffer.concat([
+      Buffer.from([0xff, marker, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]),
+      payload,
+    ]);
+  /** An Exif segment whose first directory holds the orientation (when given) and a text with the page in it. */
+  const exif = (order: 'II' | 'MM', orientation?: number) => {
+    const text = Buffer.from(`${html}\0`, 'latin1');
+    const entries = orientation === undefined ? 1 : 2;
+    const tiff = Buffer.alloc(8 + 2 + entries * 12 + 4 + text.length);
+    const u16 = (value: number, at: number) =>
+      order === 'II' ? tiff.writeUInt16LE(value, at) : tiff.writeUInt16BE(value, at);
+    const u32 = (value: number, at: number) =>
+      order === 'II' ? tiff.writeUInt32LE(value, at) : tiff.writeUInt32BE(value, at);
+    tiff.write(order, 0, 'latin1');
+    u16(42, 2);
+    u32(8, 4);
+    u16(entries, 8);
+    let entry = 10;
+    // ImageDescription (ASCII), pointing at the page.
+    u16(0x010e, entry);
+    u16(2, entry + 2);
+    u32(text.length, entry + 4);
+    u32(10 + entries * 12 + 4, entry + 8);
+    entry += 12;
+    if (orientation !== undefined) {
+      u16(0x0112, entry);
+      u16(3, entry + 2);
+      u32(1, entry + 4);
+      u16(orientation, entry + 8);
+    }
+    text.copy(tiff, 10 + entries * 12 + 4);
+    return segment(0xe1, Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]));
+  };
+  const jfifWithThumbnail = segment(
+    0xe0,
+    Buffer.concat([
+      Buffer.from([0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 2, 1]),
+      Buffer.from(html.slice(0, 6)),
+    ]),
+  );
+  const adobe = segment(
+    0xee,
+    Buffer.concat([Buffer.from('Adobe\0\x64\0\0\0\0\x01', 'latin1'), Buffer.from(html)]),
+  );
+  /** The picture with these segments put in right after its start marker. */
+  const withSegments = (...segments: Buffer[]) =>
+    Buffer.concat([picture.subarray(0, 2), ...segments, picture.subarray(2)]);
+
+  // [label, segments put in, what the stored picture begins with (markers after the start), its orientation]
+  const cases: [string, Buffer[], number[], number | undefined][] = [
+    ['HTML in a comment', [segment(0xfe, Buffer.from(html))], [0xe0], undefined],
+    ['Exif holding the page, upright', [exif('II', 1)], [0xe0], undefined],
+    ['Exif holding the page, turned (Intel order)', [exif('II', 6)], [0xe0, 0xe1], 6],
+    ['Exif holding the page, turned (Motorola order)', [exif('MM', 3)], [0xe0, 0xe1], 3],
+    ['Exif without an orientation', [exif('MM')], [0xe0], undefined],
+    [
+      'Exif whose directory points past its end',
+      [segment(0xe1, Buffer.from('Exif\0\0II\x2a\0\xff\xff\0\0', 'latin1'))],
+      [0xe0],
+      undefined,
+    ],
+    ['Exif with an orientation out of range', [exif('II', 9)], [0xe0], undefined],
+    [
+      'XMP with the page',
+      [segment(0xe1, Buffer.from(`http://ns.adobe.com/xap/1.0/\0${html}`))],
+      [0xe0],
+      undefined,
+    ],
+    [
+      'a colour profile',
+      [segment(0xe2, Buffer.from(`ICC_PROFILE\0\x01\x01${html}`, 'latin1'))],
+      [0xe0],
+      undefined,
+    ],
+    ['a vendor segment', [segment(0xed, Buffer.from(`Photoshop 3.0\0${html}`))], [0xe0], undefined],
+    ['a JFIF header with a thumbnail', [jfifWithThumbnail], [0xe0], undefined],
+    ['the Adobe colour transform with more behind it', [adobe], [0xe0, 0xee], undefined],
+    ['all of them at once', [segment(0xfe, Buffer.from(html)), exif('MM', 8), adobe], [0xe0, 0xee, 0xe1], 8],
+  ];
+  const original = jpegJs.decode(picture, { useTArray: true });
+  for (const [label, segments, leading, orientation] of cases) {
+    it(label, () => {
+      const sent = withSegments(...segments);
+      assert.equal(jpegProblem(sent), undefined, 'the upload is a whole picture');
+      const stored = storedJpeg(sent);
+      assert.ok(stored, 'it is taken');
+      assert.equal(stored.indexOf('<html'), -1, 'nothing of the page is kept');
+      assert.equal(stored.indexOf('alert'), -1);
+      const read = readJpeg(stored);
+      assert.ok('segments' in read, jpegProblem(stored));
+      const applications = read.segments
+        .map((s) => s.marker)
+        .filter((marker) => marker >= 0xe0 || marker === 0xfe);
+      assert.deepEqual(applications, leading);
+      const exifSegment = read.segments.find((s) => s.marker === 0xe1);
+      assert.equal(exifSegment && exifOrientation(exifSegment.payload), orientation);
+      if (exifSegment) assert.equal(exifSegment.bytes.length, 36, 'the orientation alone');
+      // It still decodes, to the same picture.
+      const decoded = jpegJs.decode(stored, { useTArray: true });
+      assert.deepEqual([decoded.width, decoded.height], [original.width, original.height]);
+      if (!leading.includes(0xee)) assert.deepEqual(decoded.data, original.data);
+    });
+  }
+
+  it('a picture that is not whole is not stored', () =>
+    assert.equal(storedJpeg(picture.subarray(0, -2)), undefined));
 });

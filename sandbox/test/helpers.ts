@@ -241,6 +241,25 @@ export async function postTo(
   return (await reply.json()) as { status: number; message: string };
 }
 
+/** A whole updateProfile form of the first demo distributor that the server takes. */
+export const profileFields = (distributorId: string, overrides: Record<string, string> = {}) => ({
+  distributorId,
+  name: DEMO_DISTRIBUTOR.name,
+  mobileNo: DEMO_DISTRIBUTOR.mobile,
+  emailId: 'ravi.kulkarni@mail.test',
+  address: 'Shop 14, Laxmi Market',
+  street: 'Fergusson College Road',
+  pinCode: '411004',
+  brandId: '1',
+  countryId: '1',
+  stateId: '1',
+  cityId: '2',
+  companyName: 'Kulkarni Paint House',
+  panNo: 'ABCPK1234F',
+  gstNo: '27ABCPK1234F1Z5',
+  ...overrides,
+});
+
 export const endpointNames = Object.keys(ENDPOINTS) as EndpointName[];
 
 /** A form that each endpoint would accept from the first demo distributor, to test the gates around it. */
