@@ -14,7 +14,8 @@ import { deferred, type Scripted } from '../../../test/fakeTransport';
 import { flush, renderApp, resetGlobals, type RenderedApp } from '../../../test/renderApp';
 
 // The camera is replaced by a view that "reads" when a test fires `read` on it,
-// and like the real one hands over one read per view.
+// and like the real one hands over one read per view, unless the screen ignores it.
+let mockViewsMounted = 0;
 let mockTorchAvailable = false;
 jest.mock('@/platform/QrScanner', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -22,17 +23,19 @@ jest.mock('@/platform/QrScanner', () => {
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   function QrScanner(props: {
-    onRead: (text: string) => void;
+    onRead: (text: string) => boolean | void;
     torch?: boolean;
     onTorchAvailable?: (available: boolean) => void;
   }) {
     const { onTorchAvailable } = props;
     const hasRead = useRef(false);
     useEffect(() => onTorchAvailable?.(mockTorchAvailable), [onTorchAvailable]);
+    useEffect(() => {
+      mockViewsMounted += 1;
+    }, []);
     const onRead = (text: string) => {
       if (hasRead.current) return;
-      hasRead.current = true;
-      props.onRead(text);
+      hasRead.current = props.onRead(text) !== false;
     };
     return <View testID="scan.scanner" onRead={onRead} torch={props.torch} />;
   }
@@ -70,6 +73,7 @@ let settingsSpy: jest.SpyInstance;
 beforeEach(() => {
   resetGlobals();
   mockTorchAvailable = false;
+  mockViewsMounted = 0;
   setDateLocale('en');
   playSpy = jest.spyOn(sound, 'playSound').mockImplementation(() => undefined);
   settingsSpy = jest.spyOn(settings, 'openSettings').mockResolvedValue(undefined);
@@ -224,6 +228,10 @@ describe('ScanScreen: checkCoupon answers', () => {
     expect(scannerShown()).toBe(false);
     expect(screen.queryByTestId('scan.resultBox')).toBeNull();
     expect(playSpy).not.toHaveBeenCalled();
+    // Not a black screen: the reason, and a way to scan on.
+    expect(screen.getByTestId('scan.closedReason')).toHaveTextContent('The coupon was not redeemed.');
+    await fireEvent.press(screen.getByTestId('scan.scanAgain'));
+    expect(scannerShown()).toBe(true);
   });
 
   it.each([
@@ -254,15 +262,20 @@ describe('ScanScreen: checkCoupon answers', () => {
     },
   );
 
-  it.each([503, 451])('status %s returns to the existing dashboard with minutes', async (status) => {
-    const app = await openScan();
-    app.transport.respond('checkCoupon', { status, message: 'wait', minutes: '4:05' });
-    await read();
-    await settle();
-    expect(app.routeNames()).toEqual(['HomeScreen']);
-    expect(app.currentParams()).toEqual(expect.objectContaining({ minutes: '4:05' }));
-    expect(app.toasts).not.toHaveBeenCalledWith('wait');
-  });
+  it.each([503, 451])(
+    "status %s returns to the existing dashboard with minutes and toasts the server's reason",
+    async (status) => {
+      const app = await openScan();
+      const reason = 'Too many invalid coupons were scanned. Please wait.';
+      app.transport.respond('checkCoupon', { status, message: reason, minutes: '4:05' });
+      await read();
+      await settle();
+      expect(app.routeNames()).toEqual(['HomeScreen']);
+      expect(app.currentParams()).toEqual(expect.objectContaining({ minutes: '4:05' }));
+      expect(app.toasts).toHaveBeenCalledTimes(1);
+      expect(lastToast(app)).toBe(reason);
+    },
+  );
 });
 
 describe('ScanScreen: the coupon details modal', () => {
@@ -449,6 +462,22 @@ describe('ScanScreen: redeemCoupon answers', () => {
     expect(screen.queryByTestId('scan.resultBox')).toBeNull();
   });
 
+  it.each([
+    ['no answer', 'failure' as const, 'The coupon was not redeemed.'],
+    ['an unexpected status', { status: 302, message: 'moved' }, 'The coupon was not redeemed.'],
+    ['a refusal', { status: 500, message: 'Coupon already redeemed' }, 'Coupon already redeemed'],
+  ])("after %s says why in the scanner's place, and SCAN AGAIN opens it", async (_name, reply, reason) => {
+    const app = await redeemWith(reply);
+    expect(screen.getByTestId('scan.closedReason')).toHaveTextContent(reason, { exact: true });
+    await fireEvent.press(screen.getByTestId('scan.scanAgain'));
+    expect(scannerShown()).toBe(true);
+    expect(screen.queryByTestId('scan.closed')).toBeNull();
+    app.transport.respond('checkCoupon', { status: 501, message: 'Invalid coupon.' });
+    // The coupon that failed, still in view, is checked again.
+    await read();
+    expect(app.transport.callsTo('checkCoupon').map((call) => call.form.qrText)).toEqual([QR, QR]);
+  });
+
   it('status 200 shows the green box with the message and opens the scanner again', async () => {
     const app = await redeemWith({ status: 200, message: 'Coupon redeemed successfully' });
     expect(screen.getByTestId('scan.resultTitle')).toHaveTextContent('SUCCESS');
@@ -549,8 +578,10 @@ describe('ScanScreen: one check per presentation of a coupon', () => {
     await advance(0);
     expect(screen.getByTestId('scan.resultTitle')).toHaveTextContent('SUCCESS');
 
-    // Seven more reads, until the box has begun to shrink.
+    // Seven more reads, until the box has begun to shrink, all in the view opened with the box.
+    const views = mockViewsMounted;
     await keepShowing(CAMERA_MS * 7);
+    expect(mockViewsMounted).toBe(views);
     expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
     expect(app.transport.callsTo('redeemCoupon')).toHaveLength(1);
     expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('Coupon redeemed successfully');
@@ -574,8 +605,10 @@ describe('ScanScreen: one check per presentation of a coupon', () => {
     await read();
     await advance(0);
     await fireEvent.press(screen.getByTestId('scan.cancelButton'));
+    const views = mockViewsMounted;
     await keepShowing(CAMERA_MS * 6);
     expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
+    expect(mockViewsMounted).toBe(views);
     expect(screen.queryByTestId('scan.couponDetails')).toBeNull();
     await advance(CAMERA_MS);
     await read('OTHER-COUPON');

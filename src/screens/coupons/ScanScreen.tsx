@@ -1,21 +1,40 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { KEPT_COUPONS_MAX } from '@/app/keptCoupons';
 import { Header } from '@/components/Header';
 import { colors } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { QrScanner } from '@/platform/QrScanner';
 import { CouponDetailsModal } from './CouponDetailsModal';
 import { LoaderLayer } from './LoaderLayer';
 import { ResultBox } from './ResultBox';
+import type { ClosedReason } from './scanState';
 import { useScanFlow } from './useScanFlow';
 
 const TORCH_ON = '#ffd54f';
 
+type Strings = ReturnType<typeof useStrings>;
+
+function closedText(reason: ClosedReason, strings: Strings): string {
+  switch (reason.kind) {
+    case 'message':
+      return reason.message;
+    case 'notRedeemed':
+      return strings('app.scan_not_redeemed');
+    case 'offline':
+      return strings('app.scan_closed_offline');
+    case 'full':
+      return strings('app.scan_kept_full', { max: KEPT_COUPONS_MAX });
+  }
+}
+
 /** Scans a coupon's QR code, shows what the server says about it and redeems it. */
 export default function ScanScreen() {
   const strings = useStrings();
+  const direction = useTextDirection();
   const flow = useScanFlow();
   const [hasTorch, setHasTorch] = useState(false);
   const [torch, setTorch] = useState(false);
@@ -55,6 +74,22 @@ export default function ScanScreen() {
             onTorchAvailable={setHasTorch}
           />
         ) : null}
+        {flow.closedReason ? (
+          // The scanner stays closed after a failure; this says why and opens it again on a tap.
+          <View style={styles.closed} testID="scan.closed">
+            <Text style={[styles.closedText, direction.centred]} testID="scan.closedReason">
+              {closedText(flow.closedReason, strings)}
+            </Text>
+            <Pressable
+              style={styles.againButton}
+              onPress={flow._onPressScanAgain}
+              accessibilityRole="button"
+              testID="scan.scanAgain"
+            >
+              <Text style={[styles.againText, direction.centred]}>{strings('app.scan_again')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
         <ResultBox result={flow.result} />
       </View>
       <CouponDetailsModal
@@ -71,4 +106,13 @@ export default function ScanScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1 },
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  closedText: { color: colors.white, fontSize: 17, textAlign: 'center', marginBottom: 24 },
+  againButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 4,
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+  },
+  againText: { color: colors.white, fontWeight: '700', fontSize: 16 },
 });

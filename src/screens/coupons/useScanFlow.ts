@@ -6,13 +6,14 @@ import { on, toastGeneric, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import AppGlobals from '@/app/AppGlobals';
 import { readDistributorId } from '@/app/session';
-import { NO_NETWORK } from '@/components/commonTexts';
+import type { Envelope } from '@/api/answers/read';
+import { messageOrGeneric, NO_NETWORK } from '@/components/commonTexts';
 import { showToastMsg } from '@/components/CommonUtils';
 import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { CouponApi } from './CouponApi';
 import { createRepeatGuard } from './repeatGuard';
-import { initialScanState, scanReducer, type ScanEvent } from './scanState';
+import { initialScanState, scanReducer, type ClosedReason, type ScanEvent } from './scanState';
 import { useOfflinePrompt } from './useOfflinePrompt';
 
 export const SCAN_LOADER_TEXT = 'Scanning...';
@@ -57,7 +58,12 @@ export function useScanFlow() {
   );
   const animatedBox = (message: string) => reopen({ type: 'redeemed', message });
   const animatedBoxForDanger = (message: string) => reopen({ type: 'refused', message });
-  const stop = () => dispatch({ type: 'stopped' });
+  const stop = (reason: ClosedReason) => dispatch({ type: 'stopped', reason });
+  const notRedeemed = () => stop({ kind: 'notRedeemed' });
+  const toastAndStop = (answer: Envelope) => {
+    toastMessage(answer);
+    stop({ kind: 'message', message: messageOrGeneric(answer) });
+  };
 
   const offerOrWarning = (answer: CheckCouponAnswer) => {
     // Nothing to redeem: say so and let the next coupon be scanned.
@@ -70,14 +76,16 @@ export function useScanFlow() {
     table: {
       200: offerOrWarning,
       ...on([500, 400, 422, 501], (answer: CheckCouponAnswer) => animatedBoxForDanger(answer.message)),
+      // The server's reason goes with the distributor to the dashboard, where the waiting time runs.
       ...on([503, 451], (answer: CheckCouponAnswer) => {
+        toastMessage(answer);
         dispatch({ type: 'leave' });
         goTo('HomeScreen', { minutes: answer.minutes });
       }),
-      other: [toastGeneric, stop],
+      other: [toastGeneric, notRedeemed],
       none: () => {
         toastGeneric(undefined);
-        stop();
+        notRedeemed();
       },
     },
   });
@@ -86,11 +94,11 @@ export function useScanFlow() {
     via: (form) => new CouponApi().redeemCoupon(form),
     table: {
       200: (answer) => animatedBox(answer.message),
-      ...on([500, 400, 422, 403, 503, 451], [toastMessage, stop]),
-      other: [toastGeneric, stop],
+      ...on([500, 400, 422, 403, 503, 451], toastAndStop),
+      other: [toastGeneric, notRedeemed],
       none: () => {
         toastGeneric(undefined);
-        stop();
+        notRedeemed();
       },
     },
   });
@@ -98,17 +106,28 @@ export function useScanFlow() {
   const _callForAPICheckCoupon = (text: string) =>
     check.send(async () => ({ qrText: text, distributorId: await distributorId }));
 
-  /** The scanner view handed over a decoded text. */
-  const onRead = (text: string) => {
-    if (latest.current.phase !== 'scanning') return;
-    if (!repeats.admit(text)) {
-      dispatch({ type: 'repeat' });
-      return;
-    }
+  /**
+   * The scanner view handed over a decoded text. False when it is ignored: the
+   * code just handled, still in view, and the view goes on looking.
+   */
+  const onRead = (text: string): boolean => {
+    if (latest.current.phase !== 'scanning') return true;
+    if (!repeats.admit(text)) return false;
     const online = isConnected() || AppGlobals.ISNETCONNECTED;
     dispatch({ type: 'read', text, online });
-    if (online) void _callForAPICheckCoupon(text);
-    else showToastMsg(NO_NETWORK);
+    if (online) {
+      void _callForAPICheckCoupon(text);
+    } else {
+      showToastMsg(NO_NETWORK);
+      stop({ kind: 'offline' });
+    }
+    return true;
+  };
+
+  /** SCAN AGAIN where the scanner stayed closed: the coupon that failed, still in view, is checked again. */
+  const _onPressScanAgain = () => {
+    repeats.clear();
+    dispatch({ type: 'again' });
   };
 
   const _callForAPIRedeem = () => {
@@ -130,7 +149,9 @@ export function useScanFlow() {
     redeemType: state.redeemType,
     offerDetails: state.offerDetails,
     result: state.result,
+    closedReason: state.phase === 'closed' ? state.closedReason : undefined,
     onRead,
+    _onPressScanAgain,
     _callForAPIRedeem,
     _onPressCancel,
     goHome,
