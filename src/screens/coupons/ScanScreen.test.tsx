@@ -10,6 +10,10 @@ import { goTo } from '@/navigation/goTo';
 import { navigationRef } from '@/navigation/navigationRef';
 import * as settings from '@/platform/settings';
 import * as sound from '@/platform/sound';
+import { handleConnectivityChange } from '@/app/connectivity';
+import { KEPT_COUPONS_MAX, readKeptCoupons } from '@/app/keptCoupons';
+import { StorageKeys } from '@/app/storageKeys';
+import { resetKeptPrompt } from '@/app/useKeptCoupons';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
 import { flush, renderApp, resetGlobals, type RenderedApp } from '../../../test/renderApp';
 
@@ -74,6 +78,7 @@ beforeEach(() => {
   resetGlobals();
   mockTorchAvailable = false;
   mockViewsMounted = 0;
+  resetKeptPrompt();
   setDateLocale('en');
   playSpy = jest.spyOn(sound, 'playSound').mockImplementation(() => undefined);
   settingsSpy = jest.spyOn(settings, 'openSettings').mockResolvedValue(undefined);
@@ -145,23 +150,21 @@ describe('ScanScreen: reading a code', () => {
     expect(screen.queryByText('Scanning...')).toBeNull();
   });
 
-  it('reads while both flags are false: offline toast, no request, no scanner until focus returns', async () => {
+  it('reads while both flags are false: offline toast, no request, the coupon kept and the scanner open again', async () => {
     AppGlobals.ISNETCONNECTED = false;
     const app = await openScan();
     expect(screen.getByText('No network available')).toBeTruthy();
     expect(screen.getByText('Connect to internet to scan QR code.')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('dialog.button.CONTINUE'));
     await read();
+    await flush(6);
     expect(lastToast(app)).toBe(OFFLINE);
     expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
-    expect(scannerShown()).toBe(false);
-
-    await act(async () => goTo('NotificationScreen'));
-    await flush();
-    await act(async () => navigationRef.goBack());
-    await flush();
-    expect(app.routeNames()).toEqual(['HomeScreen', 'ScanScreen']);
     expect(scannerShown()).toBe(true);
+    expect(screen.getByTestId('scan.kept')).toHaveTextContent('Kept for later: 1 coupon', { exact: true });
+    expect(await readKeptCoupons('42')).toEqual([
+      { qrText: QR, readAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/), distributorId: '42' },
+    ]);
   });
 
   it('offers SETTINGS, BACK and CONTINUE in that order, and only they close the alert', async () => {
@@ -640,6 +643,189 @@ describe('ScanScreen: one check per presentation of a coupon', () => {
     await flush();
     await read();
     expect(app.transport.callsTo('checkCoupon')).toHaveLength(2);
+  });
+});
+
+describe('ScanScreen: coupons read offline', () => {
+  const PROMPT_TWO = '2 coupons are waiting to be checked.';
+  const VALID_CASH = { status: 200, message: 'valid', redeemMethods: [{ redeem_type: '0' }] };
+
+  /** The scan screen after CONTINUE, offline, with these codes read one after another, each once. */
+  async function keptOffline(texts: string[], storage: Record<string, unknown> = {}) {
+    AppGlobals.ISNETCONNECTED = false;
+    const app = await renderApp({
+      stack: ['HomeScreen', 'ScanScreen'],
+      storage: { USERDATA: USER, ...storage },
+    });
+    await settle();
+    app.transport.respond('getDashboard', DASHBOARD).respond('getNotificationsCount', {
+      status: 200,
+      notificationsCount: 0,
+    });
+    await fireEvent.press(screen.getByTestId('dialog.button.CONTINUE'));
+    for (const text of texts) {
+      await read(text);
+      await flush(6);
+    }
+    return app;
+  }
+
+  const keptTexts = async () => (await readKeptCoupons('42')).map((coupon) => coupon.qrText);
+  const backOnline = async () => {
+    await act(async () => handleConnectivityChange(true));
+    await flush(6);
+  };
+
+  it('keeps three reads of two coupons as two, sends nothing, and opens the scanner for each next pack', async () => {
+    // The first pack comes before the camera again after the second.
+    const app = await keptOffline(['PACK-1', 'PACK-2', 'PACK-1']);
+    expect(app.toasts.mock.calls.filter(([text]) => text === OFFLINE)).toHaveLength(3);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
+    expect(await keptTexts()).toEqual(['PACK-1', 'PACK-2']);
+    expect(screen.getByTestId('scan.kept')).toHaveTextContent('Kept for later: 2 coupons', { exact: true });
+    expect(scannerShown()).toBe(true);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('offers the check once when the connection returns; CHECK NOW takes them in order through the usual dialogs', async () => {
+    const app = await keptOffline(['PACK-1', 'PACK-2', 'PACK-3']);
+    jest.useFakeTimers();
+    app.transport
+      .respond('checkCoupon', VALID_CASH, { status: 501, message: 'Coupon already redeemed.' }, VALID_CASH)
+      .respond(
+        'redeemCoupon',
+        { status: 200, message: 'Redeemed 1' },
+        { status: 200, message: 'Redeemed 3' },
+      );
+    await backOnline();
+    expect(
+      within(screen.getByTestId('dialog')).getByText('3 coupons are waiting to be checked.'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('dialog'))
+        .getAllByRole('button')
+        .map((b) => b.props.testID),
+    ).toEqual(['dialog.button.CHECK NOW', 'dialog.button.LATER']);
+    await fireEvent.press(screen.getByTestId('dialog.button.CHECK NOW'));
+    await advance(0);
+    await flush(6);
+    await advance(0);
+    // The first, exactly as if just read: its check, then the details dialog.
+    expect(app.transport.callsTo('checkCoupon').map((call) => call.fields)).toEqual([
+      [
+        ['qrText', 'PACK-1'],
+        ['distributorId', '42'],
+      ],
+    ]);
+    expect(screen.getByTestId('scan.couponDetails')).toBeTruthy();
+    expect(scannerShown()).toBe(false);
+    await fireEvent.press(screen.getByTestId('scan.redeemButton'));
+    await flush(6);
+    await advance(0);
+    expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('Redeemed 1');
+    expect(app.transport.callsTo('redeemCoupon')[0].form).toEqual(
+      expect.objectContaining({ qrText: 'PACK-1', redeemType: '0' }),
+    );
+    // The next waits until the box has gone.
+    await advance(1000);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
+    await advance(1500);
+    await flush(6);
+    await advance(0);
+    expect(app.transport.callsTo('checkCoupon').map((call) => call.form.qrText)).toEqual([
+      'PACK-1',
+      'PACK-2',
+    ]);
+    // Refused: a red box, and it is dropped.
+    expect(screen.getByTestId('scan.resultTitle')).toHaveTextContent('Warning!');
+    expect(await keptTexts()).toEqual(['PACK-3']);
+    await advance(2500);
+    await flush(6);
+    await advance(0);
+    await fireEvent.press(screen.getByTestId('scan.redeemButton'));
+    await flush(6);
+    await advance(0);
+    expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('Redeemed 3');
+    await advance(2500);
+    await flush(6);
+    expect(await keptTexts()).toEqual([]);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(3);
+    expect(screen.queryByTestId('scan.kept')).toBeNull();
+    // Done: the camera is back for the next pack, and the dialog did not come again.
+    expect(scannerShown()).toBe(true);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('keeps a coupon whose check brings no answer, and stops there with the reason', async () => {
+    const app = await keptOffline(['PACK-1', 'PACK-2']);
+    app.transport.respond('checkCoupon', 'failure');
+    await backOnline();
+    await fireEvent.press(screen.getByTestId('dialog.button.CHECK NOW'));
+    await settle();
+    await flush(6);
+    await settle();
+    expect(lastToast(app)).toBe(GENERIC);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
+    expect(await keptTexts()).toEqual(['PACK-1', 'PACK-2']);
+    expect(screen.getByTestId('scan.closedReason')).toHaveTextContent('The coupon was not redeemed.');
+    expect(screen.getByTestId('scan.kept')).toHaveTextContent('Kept for later: 2 coupons');
+  });
+
+  it('drops a coupon on CANCEL and goes on with the next', async () => {
+    const app = await keptOffline(['PACK-1', 'PACK-2']);
+    app.transport.respond('checkCoupon', VALID_CASH, VALID_CASH);
+    await backOnline();
+    await fireEvent.press(screen.getByTestId('dialog.button.CHECK NOW'));
+    await settle();
+    await flush(6);
+    await settle();
+    await fireEvent.press(screen.getByTestId('scan.cancelButton'));
+    await settle();
+    await flush(6);
+    await settle();
+    expect(app.transport.callsTo('checkCoupon').map((call) => call.form.qrText)).toEqual([
+      'PACK-1',
+      'PACK-2',
+    ]);
+    expect(await keptTexts()).toEqual(['PACK-2']);
+  });
+
+  it('LATER keeps them and sends nothing; the dialog does not come again until the connection is lost and back', async () => {
+    const app = await keptOffline(['PACK-1', 'PACK-2']);
+    await backOnline();
+    expect(within(screen.getByTestId('dialog')).getByText(PROMPT_TWO)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('dialog.button.LATER'));
+    await backOnline();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
+    expect(await keptTexts()).toEqual(['PACK-1', 'PACK-2']);
+    await act(async () => handleConnectivityChange(false));
+    await backOnline();
+    expect(within(screen.getByTestId('dialog')).getByText(PROMPT_TWO)).toBeTruthy();
+  });
+
+  it('says the list is full when no more can be kept, and keeps the scanner closed', async () => {
+    const full = Array.from({ length: KEPT_COUPONS_MAX }, (_, index) => ({
+      qrText: `OLD-${index}`,
+      readAt: '2027-01-01T00:00:00.000Z',
+      distributorId: '42',
+    }));
+    const app = await keptOffline(['ONE-MORE'], { [StorageKeys.KEPT_COUPONS]: full });
+    expect(lastToast(app)).toBe(OFFLINE);
+    expect(screen.getByTestId('scan.closedReason')).toHaveTextContent(
+      'The list of coupons kept for later is full (500). Check them when the connection is back.',
+    );
+    expect(scannerShown()).toBe(false);
+    expect(await readKeptCoupons('42')).toHaveLength(KEPT_COUPONS_MAX);
+  });
+
+  it("never shows or sends another distributor's kept coupons", async () => {
+    const theirs = [{ qrText: 'THEIRS', readAt: '2027-01-01T00:00:00.000Z', distributorId: '7' }];
+    const app = await keptOffline([], { [StorageKeys.KEPT_COUPONS]: theirs });
+    await backOnline();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('scan.kept')).toBeNull();
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
   });
 });
 

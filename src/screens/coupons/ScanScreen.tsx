@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KEPT_COUPONS_MAX } from '@/app/keptCoupons';
+import { keptText, useKeptCouponsPrompt } from '@/app/useKeptCoupons';
 import { Header } from '@/components/Header';
 import { colors } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
@@ -36,6 +37,7 @@ export default function ScanScreen() {
   const strings = useStrings();
   const direction = useTextDirection();
   const flow = useScanFlow();
+  useKeptCouponsPrompt(strings, flow.keptCount, flow.showCamera);
   const [hasTorch, setHasTorch] = useState(false);
   const [torch, setTorch] = useState(false);
 
@@ -90,6 +92,13 @@ export default function ScanScreen() {
             </Pressable>
           </View>
         ) : null}
+        {flow.keptCount > 0 ? (
+          <View style={styles.kept} accessibilityLiveRegion="polite">
+            <Text style={[styles.keptText, direction.centred]} testID="scan.kept">
+              {keptText(strings, 'scan_kept', flow.keptCount)}
+            </Text>
+          </View>
+        ) : null}
         <ResultBox result={flow.result} />
       </View>
       <CouponDetailsModal
@@ -115,4 +124,16 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   againText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  // Over the bottom of the camera picture, clear of the viewfinder.
+  kept: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    pointerEvents: 'none',
+  },
+  keptText: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });
