@@ -148,12 +148,17 @@ async function recordScreen(page: Page): Promise<void> {
     const seen = [];
     window.__boxes = seen;
     window.__scannerViews = 0;
+    window.__cameraStarts = 0;
     let scanner = null;
+    let starting = null;
     const look = () => {
       const now = performance.now();
       const view = document.querySelector('[data-testid="scan.scanner"]');
       if (view && view !== scanner) window.__scannerViews += 1;
       scanner = view;
+      const start = document.querySelector('[data-testid="scan.cameraStarting"]');
+      if (start && start !== starting) window.__cameraStarts += 1;
+      starting = start;
       const box = document.querySelector('[data-testid="scan.resultBox"]');
       const last = seen[seen.length - 1];
       const open = last && last.until === undefined;
@@ -178,6 +183,17 @@ async function recordScreen(page: Page): Promise<void> {
 
 const seenBoxes = async (page: Page) => (await page.evaluate('window.__boxes')) as SeenBox[];
 const scannerViews = async (page: Page) => (await page.evaluate('window.__scannerViews')) as number;
+const cameraStarts = async (page: Page) => (await page.evaluate('window.__cameraStarts')) as number;
+
+/** Waits for a toast reading exactly `text`. */
+async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll('[data-testid="toast"]')].some((toast) => toast.textContent === wanted),
+    text,
+    { timeout: DEFAULT_WAIT_MS },
+  );
+}
 
 async function waitForBox(page: Page, title: string): Promise<SeenBox> {
   const handle = await page.waitForFunction(
@@ -234,10 +250,11 @@ describe('scanning coupons', () => {
     await recordScreen(page);
     // Leaving without redeeming keeps the coupon for another run.
     await (await byTestId(page, 'scan.cancelButton')).click();
-    // The scanner is open again and the camera still shows the coupon.
+    // The scanner is open again and the camera still shows the coupon: one view, left open.
     await page.waitForTimeout(3000);
     expect(await page.getByTestId('scan.couponDetails').filter({ visible: true }).count()).toBe(0);
-    expect(await scannerViews(page)).toBeGreaterThan(2);
+    expect(await scannerViews(page)).toBe(1);
+    expect(await cameraStarts(page)).toBeLessThanOrEqual(1);
     expect(requests.checkCoupon).toBe(1);
     await (await byTestId(page, 'header.back')).click();
     await byTestId(page, 'screen.HomeScreen');
@@ -310,7 +327,9 @@ describe('scanning coupons', () => {
     // Grown over 500 ms, shrunk from 2000 ms over 400 ms: nothing cut it short.
     expect(boxes[0].until).toBeDefined();
     expect(boxes[0].until! - boxes[0].from).toBeGreaterThanOrEqual(2300);
-    expect(await scannerViews(page)).toBeGreaterThan(5);
+    // The view opened with the box stays open on the coupon, without starting the camera again.
+    expect(await scannerViews(page)).toBe(1);
+    expect(await cameraStarts(page)).toBeLessThanOrEqual(1);
     expect(requests).toEqual({ checkCoupon: 1, redeemCoupon: 1 });
     await byTestId(page, 'screen.ScanScreen');
 
@@ -320,6 +339,29 @@ describe('scanning coupons', () => {
     const redeemed = (await fetchSandboxCoupons(sandboxUrl)).find((entry) => entry.serial === coupon.serial);
     expect(redeemed?.redeemed).toBe(true);
     expect(await page.getByTestId('home.waitingTime').count()).toBe(0);
+    expect(pageProblems(page).pageErrors).toEqual([]);
+  });
+
+  it("after a check that brings no answer says why in the camera's place, and SCAN AGAIN checks the coupon once the server is back", async () => {
+    const coupon = first((await freshCoupons()).cash, 'unredeemed cash');
+    const page = await openDashboard(DEMO_DISTRIBUTOR.mobile, coupon.qrText);
+    const requests = countCouponRequests(page);
+    // The server is out of reach.
+    const down = '**/checkCoupon';
+    await page.route(down, (route) => route.abort('connectionrefused'));
+    await (await byTestId(page, 'home.scanButton')).click();
+    await waitForToast(page, 'Something went wrong. Please try again later');
+    const reason = await byTestId(page, 'scan.closedReason');
+    expect(await reason.textContent()).toBe('The coupon was not redeemed.');
+    expect(await page.getByTestId('scan.scanner').count()).toBe(0);
+    expect(requests.checkCoupon).toBe(1);
+
+    await page.unroute(down);
+    await (await byTestId(page, 'scan.scanAgain')).click();
+    await byTestId(page, 'scan.couponDetails');
+    await expectText(page, 'Redeem Cash');
+    expect(requests.checkCoupon).toBe(2);
+    await (await byTestId(page, 'scan.cancelButton')).click();
     expect(pageProblems(page).pageErrors).toEqual([]);
   });
 
@@ -341,6 +383,17 @@ describe('scanning coupons', () => {
     await (await byTestId(page, 'home.scanButton')).click();
     const waiting = await byTestId(page, 'home.waitingTime');
     expect(await waiting.textContent()).toMatch(/^\d+:\d{2}$/);
+    // The server's reason comes along, not only the time.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="toast"]')].some((toast) =>
+          /^Too many invalid coupons were scanned\. Please try again after \d+:\d{2} minutes\.$/.test(
+            toast.textContent ?? '',
+          ),
+        ),
+      undefined,
+      { timeout: DEFAULT_WAIT_MS },
+    );
     await byTestId(page, 'screen.HomeScreen');
     expect(await page.getByTestId('screen.ScanScreen').count()).toBe(0);
     expect(requests.checkCoupon).toBe(6);

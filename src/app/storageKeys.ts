@@ -5,6 +5,8 @@ export const StorageKeys = {
   USERDATA: 'USERDATA',
   BRANDCODE: 'BRANDCODE',
   OTPDATA: 'OTPDATA',
+  /** Coupons read offline, to be checked when the connection returns. */
+  KEPT_COUPONS: 'KEPT_COUPONS',
 } as const;
 
 export type StorageKey = keyof typeof StorageKeys;

@@ -167,6 +167,38 @@ describe('QrScanner: reading', () => {
     expect(onRead).toHaveBeenCalledWith(' A&B=1 ');
   });
 
+  it('keeps reading after a read the screen ignores, in the same camera view', async () => {
+    const onRead = jest.fn().mockReturnValueOnce(false).mockReturnValueOnce(false).mockReturnValue(true);
+    await render(<QrScanner onRead={onRead} />);
+    await flush();
+    const camera = screen.getByTestId('camera');
+    await act(async () => {
+      for (const data of ['same', 'same', 'next', 'after'])
+        camera.props.onBarcodeScanned({ type: 'qr', data });
+    });
+    expect(onRead.mock.calls.map(([text]) => text)).toEqual(['same', 'same', 'next']);
+    expect(screen.getByTestId('camera')).toBe(camera);
+  });
+
+  it('outlines each white viewfinder corner in a dark line, so it shows over a white coupon', async () => {
+    await render(<QrScanner onRead={jest.fn()} />);
+    await flush();
+    const outlines = screen.getAllByTestId('scan.viewfinder.outline');
+    expect(outlines).toHaveLength(4);
+    for (const outline of outlines) {
+      const style = StyleSheet.flatten(outline.props.style);
+      expect(style.borderColor).toMatch(/^rgba\(0, 0, 0/);
+      // Wider than the white edge on both sides.
+      const widths = [
+        style.borderTopWidth,
+        style.borderBottomWidth,
+        style.borderLeftWidth,
+        style.borderRightWidth,
+      ];
+      expect(widths.filter((width) => typeof width === 'number' && width > 4)).toHaveLength(2);
+    }
+  });
+
   it('tells whether the camera has a torch once it is ready', async () => {
     const onTorchAvailable = jest.fn();
     await render(<QrScanner onRead={jest.fn()} onTorchAvailable={onTorchAvailable} />);

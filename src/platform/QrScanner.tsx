@@ -11,8 +11,11 @@ import { CAMERA_READS_CODES, readQrCodes } from './qrFrames';
 import { openSettings } from './settings';
 
 interface Props {
-  /** Called with the decoded text of the first QR code this view reads; never again after that. */
-  onRead: (text: string) => void;
+  /**
+   * Called with each decoded text until one is taken; never again after that.
+   * Returning false says the read was ignored and the view keeps reading.
+   */
+  onRead: (text: string) => boolean | void;
   /** Whether the torch is on. */
   torch?: boolean;
   /** Told once the camera runs whether the device can light a torch. */
@@ -31,8 +34,8 @@ export function resetPermissionPrompt(): void {
 
 /**
  * The QR camera scanner view. Each mounted view hands over one read only, so
- * the screen gets the next read by mounting a fresh view. It obtains the
- * camera permission itself.
+ * the screen gets the next read by mounting a fresh view; a read the screen
+ * ignores keeps this one open. It obtains the camera permission itself.
  */
 export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
   const strings = useStrings();
@@ -72,10 +75,12 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
   }, [granted, getPermission]);
 
   const handleText = useCallback(
-    (data: string) => {
-      if (hasRead.current) return;
+    (data: string): boolean => {
+      if (hasRead.current) return true;
+      // Taken before it is handed over, so a read arriving meanwhile is not handed over too.
       hasRead.current = true;
-      onRead(data);
+      hasRead.current = onRead(data) !== false;
+      return hasRead.current;
     },
     [onRead],
   );
@@ -161,10 +166,12 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
         onCameraReady={handleCameraReady}
       />
       <View style={styles.marker} testID="scan.viewfinder">
-        <View style={[styles.corner, styles.topLeft]} />
-        <View style={[styles.corner, styles.topRight]} />
-        <View style={[styles.corner, styles.bottomLeft]} />
-        <View style={[styles.corner, styles.bottomRight]} />
+        {CORNERS.map((corner) => (
+          <View key={corner} style={StyleSheet.absoluteFill} testID={`scan.viewfinder.${corner}`}>
+            <View style={[styles.outline, outlines[corner]]} testID="scan.viewfinder.outline" />
+            <View style={[styles.corner, corners[corner]]} />
+          </View>
+        ))}
       </View>
       {decoder === 'loading' ? (
         <Text style={[styles.stateText, styles.loading, direction.centred]} testID="scan.decoderLoading">
@@ -177,6 +184,36 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
 
 const CORNER = 36;
 const EDGE = 4;
+/** The dark line around each white corner. */
+const RIM = 2;
+const OUTLINE = 'rgba(0, 0, 0, 0.75)';
+
+const CORNERS = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const;
+type Corner = (typeof CORNERS)[number];
+
+/** A corner's two edges, `inset` from the marker's sides, each `width` thick. */
+function cornerEdges(corner: Corner, inset: number, width: number) {
+  const vertical = corner.startsWith('top')
+    ? { top: inset, borderTopWidth: width }
+    : { bottom: inset, borderBottomWidth: width };
+  const horizontal = corner.endsWith('Left')
+    ? { left: inset, borderLeftWidth: width }
+    : { right: inset, borderRightWidth: width };
+  return { ...vertical, ...horizontal };
+}
+
+const corners = StyleSheet.create(
+  Object.fromEntries(CORNERS.map((corner) => [corner, cornerEdges(corner, 0, EDGE)])) as Record<
+    Corner,
+    ReturnType<typeof cornerEdges>
+  >,
+);
+const outlines = StyleSheet.create(
+  Object.fromEntries(CORNERS.map((corner) => [corner, cornerEdges(corner, -RIM, EDGE + 2 * RIM)])) as Record<
+    Corner,
+    ReturnType<typeof cornerEdges>
+  >,
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
@@ -202,8 +239,6 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.white },
-  topLeft: { top: 0, left: 0, borderTopWidth: EDGE, borderLeftWidth: EDGE },
-  topRight: { top: 0, right: 0, borderTopWidth: EDGE, borderRightWidth: EDGE },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: EDGE, borderLeftWidth: EDGE },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: EDGE, borderRightWidth: EDGE },
+  // Drawn under each white corner and a little larger, so the corner shows over a white coupon too.
+  outline: { position: 'absolute', width: CORNER + 2 * RIM, height: CORNER + 2 * RIM, borderColor: OUTLINE },
 });

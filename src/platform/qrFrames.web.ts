@@ -32,10 +32,11 @@ async function takeFrame(video: HTMLVideoElement): Promise<QrFrame> {
 }
 
 /**
- * Reads the scanner's video until a frame shows a QR code, hands its text to
- * `onText` once and stops. Returns the function that stops it sooner.
+ * Reads the scanner's video until a frame shows a QR code that `onText` takes,
+ * and stops; a text it returns false for is ignored and reading goes on.
+ * Returns the function that stops it sooner.
  */
-export function readQrCodes(container: unknown, onText: (text: string) => void): () => void {
+export function readQrCodes(container: unknown, onText: (text: string) => boolean | void): () => void {
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const next = (ms: number) => {
@@ -59,8 +60,7 @@ export function readQrCodes(container: unknown, onText: (text: string) => void):
       debugLog('QR frame skipped', error instanceof Error ? error.message : String(error));
     }
     if (stopped) return;
-    if (text === undefined) next(FRAME_GAP_MS);
-    else onText(text);
+    if (text === undefined || onText(text) === false) next(FRAME_GAP_MS);
   };
   next(0);
   return () => {

@@ -350,6 +350,23 @@ describe('browser QR frame reading', () => {
     expect(onText).toHaveBeenCalledTimes(1);
   });
 
+  it('goes on reading after a text the screen ignores, and stops at the one it takes', async () => {
+    const decode = jest
+      .fn()
+      .mockResolvedValue('SAME')
+      .mockResolvedValueOnce('SAME')
+      .mockResolvedValueOnce('SAME');
+    const { readQrCodes, FRAME_GAP_MS } = framesWith(decode);
+    const camera = video(640, 480);
+    const onText = jest.fn().mockReturnValueOnce(false).mockReturnValueOnce(false).mockReturnValue(undefined);
+    readQrCodes({ querySelector: () => camera }, onText);
+    await jest.advanceTimersByTimeAsync(10 + FRAME_GAP_MS * 2);
+    expect(onText).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(FRAME_GAP_MS * 10);
+    expect(onText).toHaveBeenCalledTimes(3);
+    expect(decode).toHaveBeenCalledTimes(3);
+  });
+
   it('scales a large frame down, goes on after a frame that fails, and stops when told', async () => {
     const decode = jest.fn().mockRejectedValueOnce(new Error('lost')).mockResolvedValue(undefined);
     const { readQrCodes, FRAME_GAP_MS } = framesWith(decode);

@@ -236,6 +236,20 @@ const en = {
     chooseDate: 'Choose a date',
     // The dashboard's line while a waiting time given by the server runs.
     waitingTime: 'You can scan again in %{time}',
+    // The scanner left closed, and coupons read offline kept for later.
+    scan_closed_offline: 'No network available: the coupon was not sent.',
+    scan_not_redeemed: 'The coupon was not redeemed.',
+    scan_again: 'SCAN AGAIN',
+    scan_kept_full:
+      'The list of coupons kept for later is full (%{max}). Check them when the connection is back.',
+    scan_kept_one: 'Kept for later: %{count} coupon',
+    scan_kept_other: 'Kept for later: %{count} coupons',
+    kept_prompt_one: '%{count} coupon is waiting to be checked.',
+    kept_prompt_other: '%{count} coupons are waiting to be checked.',
+    kept_check_now: 'CHECK NOW',
+    kept_later: 'LATER',
+    kept_waiting_one: '%{count} coupon waiting',
+    kept_waiting_other: '%{count} coupons waiting',
     // The scanner's own states.
     cameraStarting: 'Starting the camera...',
     cameraPermissionWhy: 'The camera reads the QR code printed on each coupon you scan.',

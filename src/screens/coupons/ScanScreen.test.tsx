@@ -10,11 +10,16 @@ import { goTo } from '@/navigation/goTo';
 import { navigationRef } from '@/navigation/navigationRef';
 import * as settings from '@/platform/settings';
 import * as sound from '@/platform/sound';
+import { handleConnectivityChange } from '@/app/connectivity';
+import { KEPT_COUPONS_MAX, readKeptCoupons } from '@/app/keptCoupons';
+import { StorageKeys } from '@/app/storageKeys';
+import { resetKeptPrompt } from '@/app/useKeptCoupons';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
 import { flush, renderApp, resetGlobals, type RenderedApp } from '../../../test/renderApp';
 
 // The camera is replaced by a view that "reads" when a test fires `read` on it,
-// and like the real one hands over one read per view.
+// and like the real one hands over one read per view, unless the screen ignores it.
+let mockViewsMounted = 0;
 let mockTorchAvailable = false;
 jest.mock('@/platform/QrScanner', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -22,17 +27,19 @@ jest.mock('@/platform/QrScanner', () => {
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   function QrScanner(props: {
-    onRead: (text: string) => void;
+    onRead: (text: string) => boolean | void;
     torch?: boolean;
     onTorchAvailable?: (available: boolean) => void;
   }) {
     const { onTorchAvailable } = props;
     const hasRead = useRef(false);
     useEffect(() => onTorchAvailable?.(mockTorchAvailable), [onTorchAvailable]);
+    useEffect(() => {
+      mockViewsMounted += 1;
+    }, []);
     const onRead = (text: string) => {
       if (hasRead.current) return;
-      hasRead.current = true;
-      props.onRead(text);
+      hasRead.current = props.onRead(text) !== false;
     };
     return <View testID="scan.scanner" onRead={onRead} torch={props.torch} />;
   }
@@ -70,6 +77,8 @@ let settingsSpy: jest.SpyInstance;
 beforeEach(() => {
   resetGlobals();
   mockTorchAvailable = false;
+  mockViewsMounted = 0;
+  resetKeptPrompt();
   setDateLocale('en');
   playSpy = jest.spyOn(sound, 'playSound').mockImplementation(() => undefined);
   settingsSpy = jest.spyOn(settings, 'openSettings').mockResolvedValue(undefined);
@@ -141,23 +150,21 @@ describe('ScanScreen: reading a code', () => {
     expect(screen.queryByText('Scanning...')).toBeNull();
   });
 
-  it('reads while both flags are false: offline toast, no request, no scanner until focus returns', async () => {
+  it('reads while both flags are false: offline toast, no request, the coupon kept and the scanner open again', async () => {
     AppGlobals.ISNETCONNECTED = false;
     const app = await openScan();
     expect(screen.getByText('No network available')).toBeTruthy();
     expect(screen.getByText('Connect to internet to scan QR code.')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('dialog.button.CONTINUE'));
     await read();
+    await flush(6);
     expect(lastToast(app)).toBe(OFFLINE);
     expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
-    expect(scannerShown()).toBe(false);
-
-    await act(async () => goTo('NotificationScreen'));
-    await flush();
-    await act(async () => navigationRef.goBack());
-    await flush();
-    expect(app.routeNames()).toEqual(['HomeScreen', 'ScanScreen']);
     expect(scannerShown()).toBe(true);
+    expect(screen.getByTestId('scan.kept')).toHaveTextContent('Kept for later: 1 coupon', { exact: true });
+    expect(await readKeptCoupons('42')).toEqual([
+      { qrText: QR, readAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/), distributorId: '42' },
+    ]);
   });
 
   it('offers SETTINGS, BACK and CONTINUE in that order, and only they close the alert', async () => {
@@ -224,6 +231,10 @@ describe('ScanScreen: checkCoupon answers', () => {
     expect(scannerShown()).toBe(false);
     expect(screen.queryByTestId('scan.resultBox')).toBeNull();
     expect(playSpy).not.toHaveBeenCalled();
+    // Not a black screen: the reason, and a way to scan on.
+    expect(screen.getByTestId('scan.closedReason')).toHaveTextContent('The coupon was not redeemed.');
+    await fireEvent.press(screen.getByTestId('scan.scanAgain'));
+    expect(scannerShown()).toBe(true);
   });
 
   it.each([
@@ -254,15 +265,20 @@ describe('ScanScreen: checkCoupon answers', () => {
     },
   );
 
-  it.each([503, 451])('status %s returns to the existing dashboard with minutes', async (status) => {
-    const app = await openScan();
-    app.transport.respond('checkCoupon', { status, message: 'wait', minutes: '4:05' });
-    await read();
-    await settle();
-    expect(app.routeNames()).toEqual(['HomeScreen']);
-    expect(app.currentParams()).toEqual(expect.objectContaining({ minutes: '4:05' }));
-    expect(app.toasts).not.toHaveBeenCalledWith('wait');
-  });
+  it.each([503, 451])(
+    "status %s returns to the existing dashboard with minutes and toasts the server's reason",
+    async (status) => {
+      const app = await openScan();
+      const reason = 'Too many invalid coupons were scanned. Please wait.';
+      app.transport.respond('checkCoupon', { status, message: reason, minutes: '4:05' });
+      await read();
+      await settle();
+      expect(app.routeNames()).toEqual(['HomeScreen']);
+      expect(app.currentParams()).toEqual(expect.objectContaining({ minutes: '4:05' }));
+      expect(app.toasts).toHaveBeenCalledTimes(1);
+      expect(lastToast(app)).toBe(reason);
+    },
+  );
 });
 
 describe('ScanScreen: the coupon details modal', () => {
@@ -449,6 +465,22 @@ describe('ScanScreen: redeemCoupon answers', () => {
     expect(screen.queryByTestId('scan.resultBox')).toBeNull();
   });
 
+  it.each([
+    ['no answer', 'failure' as const, 'The coupon was not redeemed.'],
+    ['an unexpected status', { status: 302, message: 'moved' }, 'The coupon was not redeemed.'],
+    ['a refusal', { status: 500, message: 'Coupon already redeemed' }, 'Coupon already redeemed'],
+  ])("after %s says why in the scanner's place, and SCAN AGAIN opens it", async (_name, reply, reason) => {
+    const app = await redeemWith(reply);
+    expect(screen.getByTestId('scan.closedReason')).toHaveTextContent(reason, { exact: true });
+    await fireEvent.press(screen.getByTestId('scan.scanAgain'));
+    expect(scannerShown()).toBe(true);
+    expect(screen.queryByTestId('scan.closed')).toBeNull();
+    app.transport.respond('checkCoupon', { status: 501, message: 'Invalid coupon.' });
+    // The coupon that failed, still in view, is checked again.
+    await read();
+    expect(app.transport.callsTo('checkCoupon').map((call) => call.form.qrText)).toEqual([QR, QR]);
+  });
+
   it('status 200 shows the green box with the message and opens the scanner again', async () => {
     const app = await redeemWith({ status: 200, message: 'Coupon redeemed successfully' });
     expect(screen.getByTestId('scan.resultTitle')).toHaveTextContent('SUCCESS');
@@ -549,8 +581,10 @@ describe('ScanScreen: one check per presentation of a coupon', () => {
     await advance(0);
     expect(screen.getByTestId('scan.resultTitle')).toHaveTextContent('SUCCESS');
 
-    // Seven more reads, until the box has begun to shrink.
+    // Seven more reads, until the box has begun to shrink, all in the view opened with the box.
+    const views = mockViewsMounted;
     await keepShowing(CAMERA_MS * 7);
+    expect(mockViewsMounted).toBe(views);
     expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
     expect(app.transport.callsTo('redeemCoupon')).toHaveLength(1);
     expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('Coupon redeemed successfully');
@@ -574,8 +608,10 @@ describe('ScanScreen: one check per presentation of a coupon', () => {
     await read();
     await advance(0);
     await fireEvent.press(screen.getByTestId('scan.cancelButton'));
+    const views = mockViewsMounted;
     await keepShowing(CAMERA_MS * 6);
     expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
+    expect(mockViewsMounted).toBe(views);
     expect(screen.queryByTestId('scan.couponDetails')).toBeNull();
     await advance(CAMERA_MS);
     await read('OTHER-COUPON');
@@ -607,6 +643,189 @@ describe('ScanScreen: one check per presentation of a coupon', () => {
     await flush();
     await read();
     expect(app.transport.callsTo('checkCoupon')).toHaveLength(2);
+  });
+});
+
+describe('ScanScreen: coupons read offline', () => {
+  const PROMPT_TWO = '2 coupons are waiting to be checked.';
+  const VALID_CASH = { status: 200, message: 'valid', redeemMethods: [{ redeem_type: '0' }] };
+
+  /** The scan screen after CONTINUE, offline, with these codes read one after another, each once. */
+  async function keptOffline(texts: string[], storage: Record<string, unknown> = {}) {
+    AppGlobals.ISNETCONNECTED = false;
+    const app = await renderApp({
+      stack: ['HomeScreen', 'ScanScreen'],
+      storage: { USERDATA: USER, ...storage },
+    });
+    await settle();
+    app.transport.respond('getDashboard', DASHBOARD).respond('getNotificationsCount', {
+      status: 200,
+      notificationsCount: 0,
+    });
+    await fireEvent.press(screen.getByTestId('dialog.button.CONTINUE'));
+    for (const text of texts) {
+      await read(text);
+      await flush(6);
+    }
+    return app;
+  }
+
+  const keptTexts = async () => (await readKeptCoupons('42')).map((coupon) => coupon.qrText);
+  const backOnline = async () => {
+    await act(async () => handleConnectivityChange(true));
+    await flush(6);
+  };
+
+  it('keeps three reads of two coupons as two, sends nothing, and opens the scanner for each next pack', async () => {
+    // The first pack comes before the camera again after the second.
+    const app = await keptOffline(['PACK-1', 'PACK-2', 'PACK-1']);
+    expect(app.toasts.mock.calls.filter(([text]) => text === OFFLINE)).toHaveLength(3);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
+    expect(await keptTexts()).toEqual(['PACK-1', 'PACK-2']);
+    expect(screen.getByTestId('scan.kept')).toHaveTextContent('Kept for later: 2 coupons', { exact: true });
+    expect(scannerShown()).toBe(true);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('offers the check once when the connection returns; CHECK NOW takes them in order through the usual dialogs', async () => {
+    const app = await keptOffline(['PACK-1', 'PACK-2', 'PACK-3']);
+    jest.useFakeTimers();
+    app.transport
+      .respond('checkCoupon', VALID_CASH, { status: 501, message: 'Coupon already redeemed.' }, VALID_CASH)
+      .respond(
+        'redeemCoupon',
+        { status: 200, message: 'Redeemed 1' },
+        { status: 200, message: 'Redeemed 3' },
+      );
+    await backOnline();
+    expect(
+      within(screen.getByTestId('dialog')).getByText('3 coupons are waiting to be checked.'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('dialog'))
+        .getAllByRole('button')
+        .map((b) => b.props.testID),
+    ).toEqual(['dialog.button.CHECK NOW', 'dialog.button.LATER']);
+    await fireEvent.press(screen.getByTestId('dialog.button.CHECK NOW'));
+    await advance(0);
+    await flush(6);
+    await advance(0);
+    // The first, exactly as if just read: its check, then the details dialog.
+    expect(app.transport.callsTo('checkCoupon').map((call) => call.fields)).toEqual([
+      [
+        ['qrText', 'PACK-1'],
+        ['distributorId', '42'],
+      ],
+    ]);
+    expect(screen.getByTestId('scan.couponDetails')).toBeTruthy();
+    expect(scannerShown()).toBe(false);
+    await fireEvent.press(screen.getByTestId('scan.redeemButton'));
+    await flush(6);
+    await advance(0);
+    expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('Redeemed 1');
+    expect(app.transport.callsTo('redeemCoupon')[0].form).toEqual(
+      expect.objectContaining({ qrText: 'PACK-1', redeemType: '0' }),
+    );
+    // The next waits until the box has gone.
+    await advance(1000);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
+    await advance(1500);
+    await flush(6);
+    await advance(0);
+    expect(app.transport.callsTo('checkCoupon').map((call) => call.form.qrText)).toEqual([
+      'PACK-1',
+      'PACK-2',
+    ]);
+    // Refused: a red box, and it is dropped.
+    expect(screen.getByTestId('scan.resultTitle')).toHaveTextContent('Warning!');
+    expect(await keptTexts()).toEqual(['PACK-3']);
+    await advance(2500);
+    await flush(6);
+    await advance(0);
+    await fireEvent.press(screen.getByTestId('scan.redeemButton'));
+    await flush(6);
+    await advance(0);
+    expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('Redeemed 3');
+    await advance(2500);
+    await flush(6);
+    expect(await keptTexts()).toEqual([]);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(3);
+    expect(screen.queryByTestId('scan.kept')).toBeNull();
+    // Done: the camera is back for the next pack, and the dialog did not come again.
+    expect(scannerShown()).toBe(true);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('keeps a coupon whose check brings no answer, and stops there with the reason', async () => {
+    const app = await keptOffline(['PACK-1', 'PACK-2']);
+    app.transport.respond('checkCoupon', 'failure');
+    await backOnline();
+    await fireEvent.press(screen.getByTestId('dialog.button.CHECK NOW'));
+    await settle();
+    await flush(6);
+    await settle();
+    expect(lastToast(app)).toBe(GENERIC);
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(1);
+    expect(await keptTexts()).toEqual(['PACK-1', 'PACK-2']);
+    expect(screen.getByTestId('scan.closedReason')).toHaveTextContent('The coupon was not redeemed.');
+    expect(screen.getByTestId('scan.kept')).toHaveTextContent('Kept for later: 2 coupons');
+  });
+
+  it('drops a coupon on CANCEL and goes on with the next', async () => {
+    const app = await keptOffline(['PACK-1', 'PACK-2']);
+    app.transport.respond('checkCoupon', VALID_CASH, VALID_CASH);
+    await backOnline();
+    await fireEvent.press(screen.getByTestId('dialog.button.CHECK NOW'));
+    await settle();
+    await flush(6);
+    await settle();
+    await fireEvent.press(screen.getByTestId('scan.cancelButton'));
+    await settle();
+    await flush(6);
+    await settle();
+    expect(app.transport.callsTo('checkCoupon').map((call) => call.form.qrText)).toEqual([
+      'PACK-1',
+      'PACK-2',
+    ]);
+    expect(await keptTexts()).toEqual(['PACK-2']);
+  });
+
+  it('LATER keeps them and sends nothing; the dialog does not come again until the connection is lost and back', async () => {
+    const app = await keptOffline(['PACK-1', 'PACK-2']);
+    await backOnline();
+    expect(within(screen.getByTestId('dialog')).getByText(PROMPT_TWO)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('dialog.button.LATER'));
+    await backOnline();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
+    expect(await keptTexts()).toEqual(['PACK-1', 'PACK-2']);
+    await act(async () => handleConnectivityChange(false));
+    await backOnline();
+    expect(within(screen.getByTestId('dialog')).getByText(PROMPT_TWO)).toBeTruthy();
+  });
+
+  it('says the list is full when no more can be kept, and keeps the scanner closed', async () => {
+    const full = Array.from({ length: KEPT_COUPONS_MAX }, (_, index) => ({
+      qrText: `OLD-${index}`,
+      readAt: '2027-01-01T00:00:00.000Z',
+      distributorId: '42',
+    }));
+    const app = await keptOffline(['ONE-MORE'], { [StorageKeys.KEPT_COUPONS]: full });
+    expect(lastToast(app)).toBe(OFFLINE);
+    expect(screen.getByTestId('scan.closedReason')).toHaveTextContent(
+      'The list of coupons kept for later is full (500). Check them when the connection is back.',
+    );
+    expect(scannerShown()).toBe(false);
+    expect(await readKeptCoupons('42')).toHaveLength(KEPT_COUPONS_MAX);
+  });
+
+  it("never shows or sends another distributor's kept coupons", async () => {
+    const theirs = [{ qrText: 'THEIRS', readAt: '2027-01-01T00:00:00.000Z', distributorId: '7' }];
+    const app = await keptOffline([], { [StorageKeys.KEPT_COUPONS]: theirs });
+    await backOnline();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('scan.kept')).toBeNull();
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
   });
 });
 

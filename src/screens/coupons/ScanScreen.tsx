@@ -1,22 +1,43 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { KEPT_COUPONS_MAX } from '@/app/keptCoupons';
+import { keptText, useKeptCouponsPrompt } from '@/app/useKeptCoupons';
 import { Header } from '@/components/Header';
 import { colors } from '@/components/theme';
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { QrScanner } from '@/platform/QrScanner';
 import { CouponDetailsModal } from './CouponDetailsModal';
 import { LoaderLayer } from './LoaderLayer';
 import { ResultBox } from './ResultBox';
+import type { ClosedReason } from './scanState';
 import { useScanFlow } from './useScanFlow';
 
 const TORCH_ON = '#ffd54f';
 
+type Strings = ReturnType<typeof useStrings>;
+
+function closedText(reason: ClosedReason, strings: Strings): string {
+  switch (reason.kind) {
+    case 'message':
+      return reason.message;
+    case 'notRedeemed':
+      return strings('app.scan_not_redeemed');
+    case 'offline':
+      return strings('app.scan_closed_offline');
+    case 'full':
+      return strings('app.scan_kept_full', { max: KEPT_COUPONS_MAX });
+  }
+}
+
 /** Scans a coupon's QR code, shows what the server says about it and redeems it. */
 export default function ScanScreen() {
   const strings = useStrings();
+  const direction = useTextDirection();
   const flow = useScanFlow();
+  useKeptCouponsPrompt(strings, flow.keptCount, flow.showCamera);
   const [hasTorch, setHasTorch] = useState(false);
   const [torch, setTorch] = useState(false);
 
@@ -55,6 +76,29 @@ export default function ScanScreen() {
             onTorchAvailable={setHasTorch}
           />
         ) : null}
+        {flow.closedReason ? (
+          // The scanner stays closed after a failure; this says why and opens it again on a tap.
+          <View style={styles.closed} testID="scan.closed">
+            <Text style={[styles.closedText, direction.centred]} testID="scan.closedReason">
+              {closedText(flow.closedReason, strings)}
+            </Text>
+            <Pressable
+              style={styles.againButton}
+              onPress={flow._onPressScanAgain}
+              accessibilityRole="button"
+              testID="scan.scanAgain"
+            >
+              <Text style={[styles.againText, direction.centred]}>{strings('app.scan_again')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {flow.keptCount > 0 ? (
+          <View style={styles.kept} accessibilityLiveRegion="polite">
+            <Text style={[styles.keptText, direction.centred]} testID="scan.kept">
+              {keptText(strings, 'scan_kept', flow.keptCount)}
+            </Text>
+          </View>
+        ) : null}
         <ResultBox result={flow.result} />
       </View>
       <CouponDetailsModal
@@ -71,4 +115,25 @@ export default function ScanScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1 },
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  closedText: { color: colors.white, fontSize: 17, textAlign: 'center', marginBottom: 24 },
+  againButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 4,
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+  },
+  againText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  // Over the bottom of the camera picture, clear of the viewfinder.
+  kept: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    pointerEvents: 'none',
+  },
+  keptText: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

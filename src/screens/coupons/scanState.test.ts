@@ -8,7 +8,9 @@ const scanning: ScanState = { ...initialScanState, scannerView: 3 };
 const checking: ScanState = { ...scanning, phase: 'checking', qrText: 'QR-1', offerDetails: offer('old') };
 const offerShown: ScanState = { ...checking, phase: 'offer', redeemType: '0' };
 const redeeming: ScanState = { ...offerShown, phase: 'redeeming' };
-const closed: ScanState = { ...checking, phase: 'closed' };
+const NO_ANSWER = { kind: 'notRedeemed' } as const;
+const closed: ScanState = { ...checking, phase: 'closed', closedReason: NO_ANSWER };
+const keeping: ScanState = { ...scanning, phase: 'keeping' };
 const left: ScanState = { ...checking, phase: 'left' };
 const earlierBox: ScanState = {
   ...redeeming,
@@ -24,12 +26,25 @@ const cases: [string, ScanState, ScanEvent, ScanState][] = [
     { ...scanning, phase: 'checking', qrText: 'QR-2' },
   ],
   [
-    'a read while offline closes the scanner only',
+    'a read while offline closes the scanner while it is kept, and sends nothing',
     scanning,
     { type: 'read', text: 'QR-2', online: false },
-    { ...scanning, phase: 'closed' },
+    keeping,
   ],
-  ['a repeat asks for a fresh view', scanning, { type: 'repeat' }, { ...scanning, scannerView: 4 }],
+  // keeping
+  ['a kept read opens a fresh scanner', keeping, { type: 'kept' }, { ...scanning, scannerView: 4 }],
+  [
+    'a full list closes the scanner and says why',
+    keeping,
+    { type: 'stopped', reason: { kind: 'full' } },
+    { ...keeping, phase: 'closed', closedReason: { kind: 'full' } },
+  ],
+  [
+    'a check outcome cannot arrive while keeping',
+    keeping,
+    { type: 'offer', methods: [method('0')] },
+    keeping,
+  ],
   ['focus on an open scanner changes nothing', scanning, { type: 'focus' }, scanning],
   ['back leaves', scanning, { type: 'leave' }, { ...scanning, phase: 'left' }],
   // checking
@@ -51,7 +66,7 @@ const cases: [string, ScanState, ScanEvent, ScanState][] = [
     { type: 'refused', message: 'used' },
     { ...checking, phase: 'scanning', scannerView: 4, result: { id: 1, isSuccess: false, message: 'used' } },
   ],
-  ['a toast outcome leaves the scanner closed', checking, { type: 'stopped' }, closed],
+  ['a toast outcome leaves the scanner closed', checking, { type: 'stopped', reason: NO_ANSWER }, closed],
   ['a lock-out leaves', checking, { type: 'leave' }, left],
   ['a read cannot arrive', checking, { type: 'read', text: 'QR-2', online: true }, checking],
   // offer
@@ -60,7 +75,7 @@ const cases: [string, ScanState, ScanEvent, ScanState][] = [
     'REDEEM without a type closes all',
     { ...offerShown, redeemType: '' },
     { type: 'redeem' },
-    { ...offerShown, redeemType: '', phase: 'closed' },
+    { ...offerShown, redeemType: '', phase: 'closed', closedReason: NO_ANSWER },
   ],
   [
     'CANCEL opens the scanner again',
@@ -79,13 +94,25 @@ const cases: [string, ScanState, ScanEvent, ScanState][] = [
   [
     'a toast outcome leaves the scanner closed',
     redeeming,
-    { type: 'stopped' },
-    { ...redeeming, phase: 'closed' },
+    { type: 'stopped', reason: { kind: 'message', message: 'Already redeemed' } },
+    { ...redeeming, phase: 'closed', closedReason: { kind: 'message', message: 'Already redeemed' } },
   ],
   ['a second REDEEM changes nothing', redeeming, { type: 'redeem' }, redeeming],
   ['a check outcome does not fit', redeeming, { type: 'refused', message: 'x' }, redeeming],
   // closed
-  ['focus opens the scanner', closed, { type: 'focus' }, { ...closed, phase: 'scanning', scannerView: 4 }],
+  [
+    'focus opens the scanner and forgets why it was closed',
+    closed,
+    { type: 'focus' },
+    { ...closed, phase: 'scanning', scannerView: 4, closedReason: undefined },
+  ],
+  [
+    'SCAN AGAIN opens the scanner',
+    closed,
+    { type: 'again' },
+    { ...closed, phase: 'scanning', scannerView: 4, closedReason: undefined },
+  ],
+  ['SCAN AGAIN means nothing on an open scanner', scanning, { type: 'again' }, scanning],
   ['a read cannot arrive', closed, { type: 'read', text: 'QR-2', online: true }, closed],
   // left
   ['nothing brings the screen back', left, { type: 'focus' }, left],
@@ -101,6 +128,7 @@ describe('scanReducer', () => {
       redeemType: '',
       offerDetails: EMPTY_OFFER,
       result: undefined,
+      closedReason: undefined,
     });
   });
 

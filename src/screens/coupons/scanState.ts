@@ -1,6 +1,7 @@
 /**
  * The scan cycle as named states: one read, its check, the offer, the
- * redemption and the result, plus the scanner left closed after a toast.
+ * redemption and the result, plus an offline read kept for later and the
+ * scanner left closed after a toast.
  */
 import { EMPTY_OFFER, type OfferDetails, type RedeemMethod } from '@/api/answers';
 
@@ -13,7 +14,9 @@ export type ScanPhase =
   | 'offer'
   /** redeemCoupon is on its way. */
   | 'redeeming'
-  /** After an offline read or an outcome shown as a toast: no scanner until focus returns. */
+  /** An offline read is being kept for later; scanner closed. */
+  | 'keeping'
+  /** After an outcome shown as a toast: no scanner until SCAN AGAIN or focus returns. */
   | 'closed'
   /** The screen is on its way back to the dashboard; nothing more happens here. */
   | 'left';
@@ -24,6 +27,17 @@ export interface ScanResult {
   isSuccess: boolean;
   message: string;
 }
+
+/** Why the scanner stays closed, shown in its place. */
+export type ClosedReason =
+  /** The server's own words, as the toast showed them. */
+  | { kind: 'message'; message: string }
+  /** No answer, or one the screen cannot use: nothing was redeemed. */
+  | { kind: 'notRedeemed' }
+  /** Read offline and not kept: nothing was sent. */
+  | { kind: 'offline' }
+  /** Read offline, and the list kept for later has no room. */
+  | { kind: 'full' };
 
 export interface ScanState {
   phase: ScanPhase;
@@ -37,18 +51,22 @@ export interface ScanState {
   offerDetails: OfferDetails;
   /** The latest result box; it does not change the phase. */
   result: ScanResult | undefined;
+  /** While `closed`: why. */
+  closedReason: ClosedReason | undefined;
 }
 
 export type ScanEvent =
   | { type: 'focus' }
   | { type: 'read'; text: string; online: boolean }
-  /** The camera still shows the code just handled: only a fresh view for the next read. */
-  | { type: 'repeat' }
+  /** An offline read is kept (or was already): the scanner opens for the next pack. */
+  | { type: 'kept' }
   | { type: 'offer'; methods: readonly RedeemMethod[] }
   | { type: 'refused'; message: string }
   | { type: 'redeemed'; message: string }
   /** An outcome shown as a toast. */
-  | { type: 'stopped' }
+  | { type: 'stopped'; reason: ClosedReason }
+  /** SCAN AGAIN on the closed scanner. */
+  | { type: 'again' }
   | { type: 'redeem' }
   | { type: 'cancel' }
   | { type: 'leave' };
@@ -60,12 +78,20 @@ export const initialScanState: ScanState = {
   redeemType: '',
   offerDetails: EMPTY_OFFER,
   result: undefined,
+  closedReason: undefined,
 };
 
 const openScanner = (state: ScanState): ScanState => ({
   ...state,
   phase: 'scanning',
   scannerView: state.scannerView + 1,
+  closedReason: undefined,
+});
+
+const close = (state: ScanState, reason: ClosedReason): ScanState => ({
+  ...state,
+  phase: 'closed',
+  closedReason: reason,
 });
 
 const withResult = (state: ScanState, isSuccess: boolean, message: string): ScanState => ({
@@ -93,24 +119,29 @@ export function scanReducer(state: ScanState, event: ScanEvent): ScanState {
       if (event.type === 'read') {
         return event.online
           ? { ...state, phase: 'checking', qrText: event.text }
-          : { ...state, phase: 'closed' };
+          : { ...state, phase: 'keeping' };
       }
-      if (event.type === 'repeat') return openScanner(state);
+      return state;
+    case 'keeping':
+      if (event.type === 'kept') return openScanner(state);
+      if (event.type === 'stopped') return close(state, event.reason);
       return state;
     case 'checking':
       if (event.type === 'offer') return takeOffer(state, event.methods);
       if (event.type === 'refused') return withResult(state, false, event.message);
-      if (event.type === 'stopped') return { ...state, phase: 'closed' };
+      if (event.type === 'stopped') return close(state, event.reason);
       return state;
     case 'offer':
-      if (event.type === 'redeem') return { ...state, phase: state.redeemType ? 'redeeming' : 'closed' };
+      if (event.type === 'redeem') {
+        return state.redeemType ? { ...state, phase: 'redeeming' } : close(state, { kind: 'notRedeemed' });
+      }
       if (event.type === 'cancel') return openScanner(state);
       return state;
     case 'redeeming':
       if (event.type === 'redeemed') return withResult(state, true, event.message);
-      if (event.type === 'stopped') return { ...state, phase: 'closed' };
+      if (event.type === 'stopped') return close(state, event.reason);
       return state;
     case 'closed':
-      return event.type === 'focus' ? openScanner(state) : state;
+      return event.type === 'focus' || event.type === 'again' ? openScanner(state) : state;
   }
 }

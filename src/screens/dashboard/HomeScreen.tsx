@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSelector } from 'react-redux';
 
 import type { AsReceived } from '@/api/answers';
+import { KeptCouponsWaiting } from '@/app/KeptCouponsWaiting';
 import { Drawer } from '@/components/Drawer';
 import { Dropdown } from '@/components/Dropdown';
 import { Header } from '@/components/Header';
@@ -164,6 +165,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
               </View>
             ) : null}
           </View>
+          <KeptCouponsWaiting />
         </ScrollView>
       </Drawer>
     </View>
