@@ -92,7 +92,7 @@ export function Dropdown({
             {picked ? value : label}
           </Text>
         </View>
-        <FontAwesome name="caret-down" size={18} color={colors.grey} aria-hidden />
+        <FontAwesome name="caret-down" size={18} color={colors.grey} style={styles.caret} aria-hidden />
       </Pressable>
       <Modal
         transparent
@@ -141,6 +141,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   texts: { flex: 1, justifyContent: 'center' },
+  // Kept off the value on either side: the row mirrors in a right-to-left language.
+  caret: { marginStart: 8 },
   smallLabel: { fontSize: 12, color: colors.primary },
   value: { fontSize: 16, color: colors.text },
   placeholder: { fontSize: 16, color: colors.grey },

@@ -366,6 +366,7 @@ const APP_KEYS = [
   'brandLogo',
   'openList',
   'chooseDate',
+  'restartForDirection',
   'waitingTime',
   'cameraStarting',
   'cameraPermissionWhy',

@@ -229,6 +229,7 @@ const ben = {
     brandLogo: 'ব্র্যান্ডের লোগো',
     openList: 'তালিকা খুলুন',
     chooseDate: 'তারিখ বেছে নিন',
+    restartForDirection: 'নতুন ভাষা দেখাতে অ্যাপটি আবার চালু হবে।',
     waitingTime: '%{time} পরে আবার স্ক্যান করতে পারবেন',
     cameraStarting: 'ক্যামেরা চালু হচ্ছে...',
     cameraPermissionWhy: 'আপনার স্ক্যান করা প্রতিটি কুপনে ছাপা QR কোড ক্যামেরা পড়ে।',

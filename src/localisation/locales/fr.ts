@@ -224,6 +224,7 @@ const fr = {
     brandLogo: 'Logo de la marque',
     openList: 'Ouvrir la liste',
     chooseDate: 'Choisir une date',
+    restartForDirection: 'L’application va redémarrer pour afficher la nouvelle langue.',
     waitingTime: 'Nouveau scan possible dans %{time}',
     cameraStarting: 'Démarrage de la caméra...',
     cameraPermissionWhy: 'La caméra lit le code QR imprimé sur chaque coupon que vous scannez.',

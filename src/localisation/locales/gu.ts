@@ -229,6 +229,7 @@ const gu = {
     brandLogo: 'બ્રાન્ડનો લોગો',
     openList: 'યાદી ખોલો',
     chooseDate: 'તારીખ પસંદ કરો',
+    restartForDirection: 'નવી ભાષા બતાવવા માટે ઍપ ફરી શરૂ થશે.',
     waitingTime: 'તમે %{time} પછી ફરીથી સ્કેન કરી શકશો',
     cameraStarting: 'કૅમેરા ચાલુ થઈ રહ્યો છે...',
     cameraPermissionWhy: 'તમે સ્કેન કરો છો તે દરેક કૂપન પર છપાયેલો QR કોડ કૅમેરા વાંચે છે.',

@@ -229,6 +229,7 @@ const hi = {
     brandLogo: 'ब्रांड का लोगो',
     openList: 'सूची खोलें',
     chooseDate: 'तारीख चुनें',
+    restartForDirection: 'नई भाषा दिखाने के लिए ऐप फिर से शुरू होगा।',
     waitingTime: 'आप %{time} बाद फिर से स्कैन कर सकते हैं',
     cameraStarting: 'कैमरा चालू हो रहा है...',
     cameraPermissionWhy: 'कैमरा हर उस कूपन पर छपा QR कोड पढ़ता है जिसे आप स्कैन करते हैं।',

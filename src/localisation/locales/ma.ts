@@ -229,6 +229,7 @@ const ma = {
     brandLogo: 'ब्रँडचा लोगो',
     openList: 'यादी उघडा',
     chooseDate: 'तारीख निवडा',
+    restartForDirection: 'नवीन भाषा दाखवण्यासाठी ॲप पुन्हा सुरू होईल.',
     waitingTime: 'तुम्ही %{time} नंतर पुन्हा स्कॅन करू शकता',
     cameraStarting: 'कॅमेरा सुरू होत आहे...',
     cameraPermissionWhy: 'तुम्ही स्कॅन करता त्या प्रत्येक कूपनवर छापलेला QR कोड कॅमेरा वाचतो.',

@@ -229,6 +229,7 @@ const od = {
     brandLogo: 'ବ୍ରାଣ୍ଡର ଲୋଗୋ',
     openList: 'ତାଲିକା ଖୋଲନ୍ତୁ',
     chooseDate: 'ତାରିଖ ବାଛନ୍ତୁ',
+    restartForDirection: 'ନୂଆ ଭାଷା ଦେଖାଇବା ପାଇଁ ଆପ୍ ପୁଣି ଆରମ୍ଭ ହେବ।',
     waitingTime: 'ଆପଣ %{time} ପରେ ପୁଣି ସ୍କାନ୍ କରିପାରିବେ',
     cameraStarting: 'କ୍ୟାମେରା ଆରମ୍ଭ ହେଉଛି...',
     cameraPermissionWhy: 'ଆପଣ ସ୍କାନ୍ କରୁଥିବା ପ୍ରତ୍ୟେକ କୁପନରେ ଛପା ହୋଇଥିବା QR କୋଡ୍ କ୍ୟାମେରା ପଢ଼େ।',

@@ -229,6 +229,7 @@ const pa = {
     brandLogo: 'ਬ੍ਰਾਂਡ ਦਾ ਲੋਗੋ',
     openList: 'ਸੂਚੀ ਖੋਲ੍ਹੋ',
     chooseDate: 'ਤਾਰੀਖ਼ ਚੁਣੋ',
+    restartForDirection: 'ਨਵੀਂ ਭਾਸ਼ਾ ਦਿਖਾਉਣ ਲਈ ਐਪ ਮੁੜ ਸ਼ੁਰੂ ਹੋਵੇਗੀ।',
     waitingTime: 'ਤੁਸੀਂ %{time} ਬਾਅਦ ਦੁਬਾਰਾ ਸਕੈਨ ਕਰ ਸਕਦੇ ਹੋ',
     cameraStarting: 'ਕੈਮਰਾ ਚਾਲੂ ਹੋ ਰਿਹਾ ਹੈ...',
     cameraPermissionWhy: 'ਕੈਮਰਾ ਹਰ ਉਸ ਕੂਪਨ ਉੱਤੇ ਛਪਿਆ QR ਕੋਡ ਪੜ੍ਹਦਾ ਹੈ ਜਿਸ ਨੂੰ ਤੁਸੀਂ ਸਕੈਨ ਕਰਦੇ ਹੋ।',

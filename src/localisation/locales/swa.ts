@@ -224,6 +224,7 @@ const swa = {
     brandLogo: 'Nembo ya chapa',
     openList: 'Fungua orodha',
     chooseDate: 'Chagua tarehe',
+    restartForDirection: 'Programu itaanza upya ili kuonyesha lugha mpya.',
     waitingTime: 'Unaweza kuchanganua tena baada ya %{time}',
     cameraStarting: 'Kamera inawashwa...',
     cameraPermissionWhy: 'Kamera husoma msimbo wa QR uliochapishwa kwenye kila kuponi unayochanganua.',

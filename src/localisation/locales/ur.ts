@@ -229,6 +229,7 @@ const ur = {
     brandLogo: 'برانڈ کا لوگو',
     openList: 'فہرست کھولیں',
     chooseDate: 'تاریخ منتخب کریں',
+    restartForDirection: 'نئی زبان دکھانے کے لیے ایپ دوبارہ شروع ہوگی۔',
     waitingTime: 'آپ %{time} بعد دوبارہ اسکین کر سکتے ہیں',
     cameraStarting: 'کیمرا شروع ہو رہا ہے...',
     cameraPermissionWhy: 'کیمرا ہر اس کوپن پر چھپا QR کوڈ پڑھتا ہے جسے آپ اسکین کرتے ہیں۔',

@@ -207,9 +207,9 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
     const pending = batch.status === PENDING;
     return (
       <View key={index} style={styles.card} testID="batches.card">
-        {line(strings('login.batch'), `#${batch.batch_number}`)}
-        {/* The status, its dash and its icon read as one right-to-left line in Urdu. */}
-        <View style={[styles.statusRow, direction.rtl && styles.statusRowRtl]}>
+        {line(strings('login.batch'), direction.isolate(`#${batch.batch_number}`))}
+        {/* The status, its dash and its icon: a row, which the mirrored layout reads right to left in Urdu. */}
+        <View style={styles.statusRow}>
           {line(
             strings('login.status'),
             <Text style={pending ? styles.pending : styles.done} testID="batches.status">
@@ -327,7 +327,6 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: colors.text, marginVertical: 2 },
   label: { fontWeight: '700' },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
-  statusRowRtl: { flexDirection: 'row-reverse' },
   // Icon-only controls keep a size of their own, so they stay usable while the icon font loads;
   // with their slop they are 48 by 48 touch targets.
   icon: { minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
