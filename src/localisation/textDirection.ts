@@ -52,13 +52,24 @@ const RIGHT_TO_LEFT_TEXTS: TextDirection = Object.freeze({
   aligned: Object.freeze({ textAlign: 'right' } as const),
 });
 
+/**
+ * Android once it runs mirrored: every paragraph starts at the right by itself,
+ * and an alignment "right" would be taken as the paragraph's end, the left.
+ */
+const MIRRORED_ANDROID_TEXTS: TextDirection = Object.freeze({
+  ...RIGHT_TO_LEFT_TEXTS,
+  text: Object.freeze({ writingDirection: 'rtl' } as const),
+  aligned: Object.freeze({}),
+});
+
 export function isRightToLeft(code: LocaleCode = getLocale()): boolean {
   return RIGHT_TO_LEFT.includes(code);
 }
 
 /** The direction styles of a table language; the same objects every time, so they keep memoised rows. */
 export function textDirectionFor(code: LocaleCode): TextDirection {
-  return isRightToLeft(code) ? RIGHT_TO_LEFT_TEXTS : LEFT_TO_RIGHT_TEXTS;
+  if (!isRightToLeft(code)) return LEFT_TO_RIGHT_TEXTS;
+  return Platform.OS !== 'web' && I18nManager.isRTL ? MIRRORED_ANDROID_TEXTS : RIGHT_TO_LEFT_TEXTS;
 }
 
 /** The active language's direction styles, redrawing the caller when the language changes. */

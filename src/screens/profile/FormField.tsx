@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { color: colors.red, fontSize: 13, marginTop: 4, marginLeft: 4 },
+  error: { color: colors.red, fontSize: 13, marginTop: 4, marginStart: 4 },
 });
