@@ -114,6 +114,28 @@ function hashAndLetter(card: Locator): Promise<{ hash: number; letter: number } 
   });
 }
 
+/**
+ * Where the first and the last digit of the first DD-MM-YYYY date in the
+ * element are drawn: a date read whole draws its day at the left.
+ */
+function dateEnds(scope: Locator): Promise<{ first: number; last: number } | undefined> {
+  return scope.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const found = /\d{2}-\d{2}-\d{4}/.exec(text.nodeValue ?? '');
+      if (!found) continue;
+      const left = (index: number) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return { first: left(found.index), last: left(found.index + found[0].length - 1) };
+    }
+    return undefined;
+  });
+}
+
 describe('Urdu in the browser', () => {
   it('mirrors the page, the header, the date row and keeps batch numbers whole', async () => {
     const page = await openSignedIn(URDU);
@@ -144,6 +166,12 @@ describe('Urdu in the browser', () => {
     expect(drawn).toBeDefined();
     expect(await card.textContent()).toContain(`${ur.login.batch}: `);
     expect(drawn!.hash).toBeLessThan(drawn!.letter);
+
+    // A date after an Urdu label keeps its day first: Arabic-script letters before digits would reverse it.
+    await page.getByTestId('batches.info').filter({ visible: true }).first().click();
+    const ends = await dateEnds(await byTestId(page, 'batches.creditNote'));
+    expect(ends).toBeDefined();
+    expect(ends!.first).toBeLessThan(ends!.last);
 
     expect(pageProblems(page).pageErrors).toEqual([]);
     await page.close();

@@ -300,7 +300,7 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
               <>
                 {line(
                   strings('login.cnDate'),
-                  writeServerDate(dataToShowOnModal.credit_note_date, 'DD-MM-YYYY'),
+                  direction.isolate(writeServerDate(dataToShowOnModal.credit_note_date, 'DD-MM-YYYY')),
                 )}
                 {line(strings('login.cnNo'), dataToShowOnModal.credit_note_no)}
                 {line(strings('login.cnValue'), dataToShowOnModal.credit_note_value)}
