@@ -448,7 +448,8 @@ describe('long labels and large text', () => {
     await waitUntil(
       async () => {
         const box = await page.getByTestId('sidemenu.profile').boundingBox();
-        return box === null || box.x + box.width <= 1;
+        // Off the left edge, or off the right one where the layout is mirrored (Urdu).
+        return box === null || box.x + box.width <= 1 || box.x >= page.viewportSize()!.width - 1;
       },
       { what: 'the side menu to close' },
     );

@@ -50,7 +50,11 @@ export function AppRoot({ storeHandle = getAppStore() }: { storeHandle?: AppStor
   }, []);
 
   // The stored language was applied for the first drawing; later choices are followed from here.
-  useEffect(() => (ready ? followStoredLanguage(storeHandle.store) : undefined), [ready, storeHandle]);
+  // A change of direction restarts Android: the store is written out first, so the new label is kept.
+  useEffect(
+    () => (ready ? followStoredLanguage(storeHandle.store, () => storeHandle.persistor.flush()) : undefined),
+    [ready, storeHandle],
+  );
 
   // Settled before the first render: the stack is drawn in it. Otherwise the first stack is drawn
   // as a transition, so the browser can paint and take input between its parts instead of waiting

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    marginLeft: 8,
+    marginStart: 8,
   },
   buttonText: { color: colors.primary, fontWeight: '700', fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useLayoutMirrored } from '@/localisation/textDirection';
 import { DRAWER_SHARE, type DrawerProps } from './drawerTypes';
 
 export type { DrawerProps } from './drawerTypes';
@@ -11,7 +12,8 @@ export const CLOSE_DRAWER_LABEL = 'Close drawer';
 const WIDTH = `${DRAWER_SHARE * 100}%` as const;
 
 /**
- * The browser's drawer: the panel slides in from the left over the content,
+ * The browser's drawer: the panel slides in from the start edge (the right in
+ * a mirrored layout) over the content,
  * which dims; a tap on the uncovered part closes it. Plain CSS transitions, so
  * no animation library comes into the page.
  */
@@ -19,10 +21,11 @@ export function Drawer({ open, onClose, renderDrawerContent, children }: DrawerP
   // The content is drawn at the first opening, then kept: a start that never opens it pays nothing for it.
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
+  const openStyle = useLayoutMirrored() ? styles.drawerOpenMirrored : styles.drawerOpen;
   return (
     <View style={styles.container}>
       <View
-        style={[styles.drawer, open ? styles.drawerOpen : null]}
+        style={[styles.drawer, open ? openStyle : null]}
         // Closed, it is off the screen: out of reach of the keyboard and screen readers too.
         aria-hidden={!open}
         testID="drawer.panel"
@@ -63,13 +66,14 @@ const styles = StyleSheet.create({
     zIndex: 1,
     top: 0,
     bottom: 0,
-    left: `-${DRAWER_SHARE * 100}%`,
+    start: `-${DRAWER_SHARE * 100}%`,
     width: WIDTH,
     maxWidth: '100%',
     backgroundColor: 'white',
     ...slide,
   },
   drawerOpen: { transform: [{ translateX: '100%' }] },
+  drawerOpenMirrored: { transform: [{ translateX: '-100%' }] },
   content: { flex: 1 },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)', ...fade },
   overlayShown: { opacity: 1, pointerEvents: 'auto' },

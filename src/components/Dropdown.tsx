@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { pressBack, useBackHandler } from '@/navigation/backHandling';
 import { colors, raised, sizes } from './theme';
@@ -51,6 +52,8 @@ export function Dropdown({
   style,
 }: Props) {
   const strings = useStrings();
+  // Values may be Latin (a year, a brand, a language's label): they start where the row starts.
+  const { aligned } = useTextDirection();
   const [open, setOpen] = useState(false);
   // While the list is open the back button closes it, before any screen's handler.
   useBackHandler(() => {
@@ -80,19 +83,19 @@ export function Dropdown({
       >
         <View style={styles.texts}>
           {picked && label !== '' ? (
-            <Text style={styles.smallLabel} numberOfLines={1} testID={`${testID}.label`}>
+            <Text style={[styles.smallLabel, aligned]} numberOfLines={1} testID={`${testID}.label`}>
               {label}
             </Text>
           ) : null}
           <Text
-            style={picked ? styles.value : styles.placeholder}
+            style={[picked ? styles.value : styles.placeholder, aligned]}
             numberOfLines={1}
             testID={picked ? `${testID}.value` : `${testID}.label`}
           >
             {picked ? value : label}
           </Text>
         </View>
-        <FontAwesome name="caret-down" size={18} color={colors.grey} aria-hidden />
+        <FontAwesome name="caret-down" size={18} color={colors.grey} style={styles.caret} aria-hidden />
       </Pressable>
       <Modal
         transparent
@@ -118,7 +121,7 @@ export function Dropdown({
                     onChange(item);
                   }}
                 >
-                  <Text style={styles.optionText}>{item.text}</Text>
+                  <Text style={[styles.optionText, aligned]}>{item.text}</Text>
                 </Pressable>
               )}
             />
@@ -139,6 +142,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   texts: { flex: 1, justifyContent: 'center' },
+  // Kept off the value on either side: the row mirrors in a right-to-left language.
+  caret: { marginStart: 8 },
   smallLabel: { fontSize: 12, color: colors.primary },
   value: { fontSize: 16, color: colors.text },
   placeholder: { fontSize: 16, color: colors.grey },

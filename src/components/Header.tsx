@@ -2,12 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLayoutMirrored } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { colors, sizes } from './theme';
 
 interface Props {
   title: string;
-  /** The control at the left end: a back arrow, the menu icon, or nothing. */
+  /** The control at the start (the left, or the right in a mirrored layout): a back arrow, the menu icon, or nothing. */
   left?: 'back' | 'longBack' | 'menu';
   onLeftPress?: () => void;
   /** Label of the left control for screen readers and tests; "Back" or "Menu" in the display language unless given. */
@@ -19,10 +20,13 @@ interface Props {
 const LONG_TITLE = 18;
 
 const LEFT_GLYPH = { back: 'arrow-left', longBack: 'long-arrow-left', menu: 'bars' } as const;
+// A mirrored layout has its back arrow at the right, pointing the way back.
+const MIRRORED_GLYPH = { back: 'arrow-right', longBack: 'long-arrow-right', menu: 'bars' } as const;
 
 /** The bar each screen draws at its top. */
 export function Header({ title, left, onLeftPress, leftLabel, right }: Props) {
   const strings = useStrings();
+  const glyphs = useLayoutMirrored() ? MIRRORED_GLYPH : LEFT_GLYPH;
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
@@ -34,7 +38,7 @@ export function Header({ title, left, onLeftPress, leftLabel, right }: Props) {
             testID={left === 'menu' ? 'header.menu' : 'header.back'}
             style={styles.iconButton}
           >
-            <FontAwesome name={LEFT_GLYPH[left]} size={22} color={colors.white} />
+            <FontAwesome name={glyphs[left]} size={22} color={colors.white} />
           </Pressable>
         ) : null}
       </View>
@@ -64,8 +68,8 @@ const styles = StyleSheet.create({
   iconButton: {
     width: sizes.touchTarget,
     height: sizes.touchTarget,
-    marginLeft: -8,
-    paddingLeft: 8,
+    marginStart: -8,
+    paddingStart: 8,
     justifyContent: 'center',
   },
   right: { justifyContent: 'flex-end' },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** The dashboard's side panel: 70% of the width, from the left edge, over the content. */
+/** The dashboard's side panel: 70% of the width, from the start edge (the right in Urdu), over the content. */
 export interface DrawerProps {
   open: boolean;
   /** The user opened it by a swipe (where swipes open it). */

@@ -366,6 +366,7 @@ const APP_KEYS = [
   'brandLogo',
   'openList',
   'chooseDate',
+  'restartForDirection',
   'waitingTime',
   'scan_closed_offline',
   'scan_not_redeemed',

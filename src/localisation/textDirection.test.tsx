@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { I18nManager, StyleSheet, Text } from 'react-native';
 
 import { LANGUAGES } from './languages';
 import ur from './locales/ur';
-import { textDirectionFor, useTextDirection } from './textDirection';
+import { isLayoutMirrored, languageTagFor, textDirectionFor, useTextDirection } from './textDirection';
 import { applyLocaleRule, strings } from './Translator';
 
 afterEach(() => {
@@ -37,6 +37,44 @@ describe('text direction of a table language', () => {
       expect(direction.aligned).toEqual(rtl ? { textAlign: 'right' } : {});
     },
   );
+
+  it('on Android once mirrored leaves the alignment to the paragraph, which starts at the right', () => {
+    // Android takes "right" in a mirrored paragraph as its end: Urdu would stand at the left.
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    const direction = textDirectionFor('ur');
+    expect(direction.rtl).toBe(true);
+    expect(direction.text).toEqual({ writingDirection: 'rtl' });
+    expect(direction.aligned).toEqual({});
+    expect(direction.isolate('#CB1')).toBe('\u2068#CB1\u2069');
+    expect(textDirectionFor('en').text).toEqual({});
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    // Android runs in the direction it started with, whatever the language now.
+    [false, 'ur', false],
+    [true, 'ur', true],
+    [true, 'en', true],
+  ] as const)(
+    'on Android started mirrored %s, with %s the layout is mirrored: %s',
+    (started, code, mirrored) => {
+      jest.replaceProperty(I18nManager, 'isRTL', started);
+      expect(isLayoutMirrored(code)).toBe(mirrored);
+      jest.restoreAllMocks();
+    },
+  );
+
+  it.each([
+    ['ma', 'mr'],
+    ['tl', 'te'],
+    ['ben', 'bn'],
+    ['kan', 'kn'],
+    ['od', 'or'],
+    ['swa', 'sw'],
+    ['ur', 'ur'],
+  ] as const)('names %s for the page as the language tag %s', (code, tag) => {
+    expect(languageTagFor(code)).toBe(tag);
+  });
 
   it('gives the same styles every time, so memoised rows keep them', () => {
     expect(textDirectionFor('ur')).toBe(textDirectionFor('ur'));

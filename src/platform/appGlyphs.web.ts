@@ -5,6 +5,7 @@
  */
 export const APP_GLYPHS: Readonly<Record<string, number>> = {
   'arrow-left': 0xf060,
+  'arrow-right': 0xf061,
   bars: 0xf0c9,
   bell: 0xf0f3,
   book: 0xf02d,
@@ -19,6 +20,7 @@ export const APP_GLYPHS: Readonly<Record<string, number>> = {
   'info-circle': 0xf05a,
   'lightbulb-o': 0xf0eb,
   'long-arrow-left': 0xf177,
+  'long-arrow-right': 0xf178,
   money: 0xf0d6,
   'power-off': 0xf011,
   qrcode: 0xf029,

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '@/components/theme';
-import { textDirectionFor, type TextDirection } from '@/localisation/textDirection';
+import { useTextDirection, type TextDirection } from '@/localisation/textDirection';
 
 interface Props {
   caption: string;
@@ -17,12 +17,13 @@ interface Props {
   maxLength?: number;
   autoFocus?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
-  /** How the caption and the field read: given where the caption is a table text. */
+  /**
+   * How the caption and the field read: given where the caption is a table text.
+   * Fixed English ones read left to right, starting at the right in a mirrored layout.
+   */
   direction?: TextDirection;
   testID: string;
 }
-
-const LEFT_TO_RIGHT = textDirectionFor('en');
 
 /** A captioned text field; with an error it turns red, with an exclamation mark and the message below. */
 export function FormField({
@@ -36,22 +37,25 @@ export function FormField({
   maxLength,
   autoFocus,
   autoCapitalize,
-  direction = LEFT_TO_RIGHT,
+  direction: tableDirection,
   testID,
 }: Props) {
+  const { aligned } = useTextDirection();
+  const text = tableDirection?.text ?? aligned;
+  const errorAlignment = tableDirection?.aligned ?? aligned;
   const inError = Boolean(error);
   return (
     <View style={styles.block}>
       <View style={[styles.box, inError && styles.boxError]}>
         <View style={styles.texts}>
           {inError ? null : (
-            <Text style={[styles.caption, direction.text]} testID={`${testID}.caption`}>
+            <Text style={[styles.caption, text]} testID={`${testID}.caption`}>
               {caption}
             </Text>
           )}
           <TextInput
             testID={testID}
-            style={[styles.input, direction.text]}
+            style={[styles.input, text]}
             value={value}
             onChangeText={onChangeText}
             onFocus={onFocus}
@@ -72,7 +76,7 @@ export function FormField({
       </View>
       {inError ? (
         <Text
-          style={[styles.error, direction.aligned]}
+          style={[styles.error, errorAlignment]}
           testID={`${testID}.error`}
           accessibilityLiveRegion="polite"
         >
@@ -105,5 +109,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { color: colors.red, fontSize: 13, marginTop: 4, marginLeft: 4 },
+  error: { color: colors.red, fontSize: 13, marginTop: 4, marginStart: 4 },
 });

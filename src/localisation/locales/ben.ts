@@ -229,6 +229,7 @@ const ben = {
     brandLogo: 'ব্র্যান্ডের লোগো',
     openList: 'তালিকা খুলুন',
     chooseDate: 'তারিখ বেছে নিন',
+    restartForDirection: 'নতুন ভাষা দেখাতে অ্যাপটি আবার চালু হবে।',
     waitingTime: '%{time} পরে আবার স্ক্যান করতে পারবেন',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'নেটওয়ার্ক নেই: কুপন পাঠানো হয়নি।',

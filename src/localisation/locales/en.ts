@@ -234,6 +234,8 @@ const en = {
     brandLogo: 'Brand logo',
     openList: 'Open the list',
     chooseDate: 'Choose a date',
+    // Android mirrors its layout only from a new start; said before the app restarts for it.
+    restartForDirection: 'The app will restart to show the new language.',
     // The dashboard's line while a waiting time given by the server runs.
     waitingTime: 'You can scan again in %{time}',
     // The scanner left closed, and coupons read offline kept for later.

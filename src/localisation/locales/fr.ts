@@ -224,6 +224,7 @@ const fr = {
     brandLogo: 'Logo de la marque',
     openList: 'Ouvrir la liste',
     chooseDate: 'Choisir une date',
+    restartForDirection: 'L’application va redémarrer pour afficher la nouvelle langue.',
     waitingTime: 'Nouveau scan possible dans %{time}',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'Aucun réseau disponible : le coupon n’a pas été envoyé.',

@@ -229,6 +229,7 @@ const gu = {
     brandLogo: 'બ્રાન્ડનો લોગો',
     openList: 'યાદી ખોલો',
     chooseDate: 'તારીખ પસંદ કરો',
+    restartForDirection: 'નવી ભાષા બતાવવા માટે ઍપ ફરી શરૂ થશે.',
     waitingTime: 'તમે %{time} પછી ફરીથી સ્કેન કરી શકશો',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'નેટવર્ક ઉપલબ્ધ નથી: કૂપન મોકલાયું નથી.',

@@ -229,6 +229,7 @@ const hi = {
     brandLogo: 'ब्रांड का लोगो',
     openList: 'सूची खोलें',
     chooseDate: 'तारीख चुनें',
+    restartForDirection: 'नई भाषा दिखाने के लिए ऐप फिर से शुरू होगा।',
     waitingTime: 'आप %{time} बाद फिर से स्कैन कर सकते हैं',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'नेटवर्क उपलब्ध नहीं है: कूपन नहीं भेजा गया।',

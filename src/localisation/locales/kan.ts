@@ -229,6 +229,7 @@ const kan = {
     brandLogo: 'ಬ್ರ್ಯಾಂಡ್ ಲೋಗೋ',
     openList: 'ಪಟ್ಟಿಯನ್ನು ತೆರೆಯಿರಿ',
     chooseDate: 'ದಿನಾಂಕವನ್ನು ಆಯ್ಕೆಮಾಡಿ',
+    restartForDirection: 'ಹೊಸ ಭಾಷೆಯನ್ನು ತೋರಿಸಲು ಆ್ಯಪ್ ಮರುಪ್ರಾರಂಭವಾಗುತ್ತದೆ.',
     waitingTime: '%{time} ನಂತರ ನೀವು ಮತ್ತೆ ಸ್ಕ್ಯಾನ್ ಮಾಡಬಹುದು',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'ನೆಟ್‌ವರ್ಕ್ ಲಭ್ಯವಿಲ್ಲ: ಕೂಪನ್ ಕಳುಹಿಸಲಾಗಿಲ್ಲ.',

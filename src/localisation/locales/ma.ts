@@ -229,6 +229,7 @@ const ma = {
     brandLogo: 'ब्रँडचा लोगो',
     openList: 'यादी उघडा',
     chooseDate: 'तारीख निवडा',
+    restartForDirection: 'नवीन भाषा दाखवण्यासाठी ॲप पुन्हा सुरू होईल.',
     waitingTime: 'तुम्ही %{time} नंतर पुन्हा स्कॅन करू शकता',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'नेटवर्क उपलब्ध नाही: कूपन पाठवले गेले नाही.',

@@ -229,6 +229,7 @@ const od = {
     brandLogo: 'ବ୍ରାଣ୍ଡର ଲୋଗୋ',
     openList: 'ତାଲିକା ଖୋଲନ୍ତୁ',
     chooseDate: 'ତାରିଖ ବାଛନ୍ତୁ',
+    restartForDirection: 'ନୂଆ ଭାଷା ଦେଖାଇବା ପାଇଁ ଆପ୍ ପୁଣି ଆରମ୍ଭ ହେବ।',
     waitingTime: 'ଆପଣ %{time} ପରେ ପୁଣି ସ୍କାନ୍ କରିପାରିବେ',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'ନେଟୱର୍କ ଉପଲବ୍ଧ ନାହିଁ: କୁପନ୍ ପଠାଯାଇନାହିଁ।',

@@ -229,6 +229,7 @@ const pa = {
     brandLogo: 'ਬ੍ਰਾਂਡ ਦਾ ਲੋਗੋ',
     openList: 'ਸੂਚੀ ਖੋਲ੍ਹੋ',
     chooseDate: 'ਤਾਰੀਖ਼ ਚੁਣੋ',
+    restartForDirection: 'ਨਵੀਂ ਭਾਸ਼ਾ ਦਿਖਾਉਣ ਲਈ ਐਪ ਮੁੜ ਸ਼ੁਰੂ ਹੋਵੇਗੀ।',
     waitingTime: 'ਤੁਸੀਂ %{time} ਬਾਅਦ ਦੁਬਾਰਾ ਸਕੈਨ ਕਰ ਸਕਦੇ ਹੋ',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'ਨੈੱਟਵਰਕ ਉਪਲਬਧ ਨਹੀਂ: ਕੂਪਨ ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ।',

@@ -224,6 +224,7 @@ const swa = {
     brandLogo: 'Nembo ya chapa',
     openList: 'Fungua orodha',
     chooseDate: 'Chagua tarehe',
+    restartForDirection: 'Programu itaanza upya ili kuonyesha lugha mpya.',
     waitingTime: 'Unaweza kuchanganua tena baada ya %{time}',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'Hakuna mtandao: kuponi haikutumwa.',

@@ -229,6 +229,7 @@ const ta = {
     brandLogo: 'பிராண்ட் லோகோ',
     openList: 'பட்டியலைத் திற',
     chooseDate: 'தேதியைத் தேர்ந்தெடு',
+    restartForDirection: 'புதிய மொழியைக் காட்ட ஆப் மீண்டும் தொடங்கும்.',
     waitingTime: '%{time} கழித்து மீண்டும் ஸ்கேன் செய்யலாம்',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'இணைய இணைப்பு இல்லை: கூப்பன் அனுப்பப்படவில்லை.',

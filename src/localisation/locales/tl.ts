@@ -229,6 +229,7 @@ const tl = {
     brandLogo: 'బ్రాండ్ లోగో',
     openList: 'జాబితాను తెరవండి',
     chooseDate: 'తేదీని ఎంచుకోండి',
+    restartForDirection: 'కొత్త భాషను చూపించడానికి యాప్ మళ్లీ ప్రారంభమవుతుంది.',
     waitingTime: '%{time} తర్వాత మీరు మళ్లీ స్కాన్ చేయవచ్చు',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'నెట్‌వర్క్ అందుబాటులో లేదు: కూపన్ పంపబడలేదు.',

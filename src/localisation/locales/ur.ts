@@ -229,6 +229,7 @@ const ur = {
     brandLogo: 'برانڈ کا لوگو',
     openList: 'فہرست کھولیں',
     chooseDate: 'تاریخ منتخب کریں',
+    restartForDirection: 'نئی زبان دکھانے کے لیے ایپ دوبارہ شروع ہوگی۔',
     waitingTime: 'آپ %{time} بعد دوبارہ اسکین کر سکتے ہیں',
     // The scanner left closed, and coupons read offline kept for later.
     scan_closed_offline: 'نیٹ ورک دستیاب نہیں: کوپن نہیں بھیجا گیا۔',

@@ -190,7 +190,8 @@ describe('batch cards', () => {
 
   it('in Urdu names its controls from the table and reads its lines right to left', async () => {
     await openBatches(undefined, { language: 'Urdu - (اردو)' });
-    const batchLine = screen.getAllByText(new RegExp(`^${ur.login.batch}: #`))[0];
+    // The batch number is isolated, so its "#" stays before it inside the right-to-left line.
+    const batchLine = screen.getAllByText(new RegExp(`^${ur.login.batch}: \u2068#[^\u2069]+\u2069$`))[0];
     expect(StyleSheet.flatten(batchLine.props.style)).toMatchObject({
       writingDirection: 'rtl',
       textAlign: 'right',

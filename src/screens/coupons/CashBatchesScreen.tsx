@@ -61,9 +61,9 @@ export default function CashBatchesScreen({ route }: ScreenProps<'CashBatchesScr
     const pending = batch.status === PENDING;
     return (
       <View key={index} style={styles.card} testID="batches.card">
-        <BatchLine label={strings('login.batch')}>{`#${batch.batch_number}`}</BatchLine>
-        {/* The status, its dash and its icon read as one right-to-left line in Urdu. */}
-        <View style={[styles.statusRow, direction.rtl && styles.statusRowRtl]}>
+        <BatchLine label={strings('login.batch')}>{direction.isolate(`#${batch.batch_number}`)}</BatchLine>
+        {/* The status, its dash and its icon: a row, which the mirrored layout reads right to left in Urdu. */}
+        <View style={styles.statusRow}>
           <BatchLine label={strings('login.status')}>
             <Text style={pending ? styles.pending : styles.done} testID="batches.status">
               {batch.status}
@@ -144,7 +144,6 @@ const styles = StyleSheet.create({
     ...raised(3),
   },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
-  statusRowRtl: { flexDirection: 'row-reverse' },
   pending: { color: 'rgba(255,0,0,0.5)' },
   done: { color: 'rgba(0,153,0,0.5)' },
   empty: { marginTop: 80, fontSize: 22, color: colors.grey, textAlign: 'center' },

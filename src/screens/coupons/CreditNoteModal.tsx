@@ -64,7 +64,7 @@ export function CreditNoteModal({ visible, batch, onClose }: CreditNoteModalProp
           {batch ? (
             <>
               <BatchLine label={strings('login.cnDate')}>
-                {writeServerDate(batch.credit_note_date, 'DD-MM-YYYY')}
+                {direction.isolate(writeServerDate(batch.credit_note_date, 'DD-MM-YYYY'))}
               </BatchLine>
               <BatchLine label={strings('login.cnNo')}>{batch.credit_note_no}</BatchLine>
               <BatchLine label={strings('login.cnValue')}>{batch.credit_note_value}</BatchLine>

@@ -10,6 +10,7 @@ import { Header } from '@/components/Header';
 import { LoaderModal } from '@/components/LoaderModal';
 import { colors, raised, sizes } from '@/components/theme';
 import { useBackGoesTo } from '@/navigation/backHandling';
+import { useTextDirection } from '@/localisation/textDirection';
 import { goTo } from '@/navigation/goTo';
 import { showAlert } from '@/platform/dialogs';
 import { notificationDate } from './notificationDate';
@@ -17,6 +18,8 @@ import { NOTIFICATIONS_LOADING, NOTIFICATIONS_TITLE, NO_NOTIFICATIONS, STORAGE_E
 
 export default function NotificationScreen() {
   const [notifications, setNotifications] = useState<NotificationEntry[]>([]);
+  // Messages come in English: in a mirrored layout they start at the right like their dates.
+  const { aligned } = useTextDirection();
 
   useBackGoesTo('HomeScreen');
 
@@ -53,8 +56,8 @@ export default function NotificationScreen() {
         {notifications.length > 0 ? (
           notifications.map((item, index) => (
             <View key={index} style={styles.card} testID="notifications.item">
-              <Text style={styles.date}>{notificationDate(item.createdDate)}</Text>
-              <Text style={styles.text}>{item.notification}</Text>
+              <Text style={[styles.date, aligned]}>{notificationDate(item.createdDate)}</Text>
+              <Text style={[styles.text, aligned]}>{item.notification}</Text>
             </View>
           ))
         ) : (

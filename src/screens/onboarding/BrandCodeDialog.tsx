@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '700',
     color: colors.text,
-    marginLeft: 22,
+    marginStart: 22,
   },
   // Sized by itself: the glyph may be missing while its font is not there.
   close: { width: 22, minHeight: 24, alignItems: 'flex-end', justifyContent: 'center' },

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     ...raised(2),
   },
-  texts: { flex: 1, paddingRight: 10 },
+  texts: { flex: 1, paddingEnd: 10 },
   line: { fontSize: 14, color: colors.text, marginVertical: 2 },
   photo: { width: 100, height: 100, borderRadius: 4, backgroundColor: colors.lightGrey },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
