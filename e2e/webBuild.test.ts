@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import {
   decideBuild,
   ensureWebBuild,
   exportEnv,
   makeStamp,
+  precompress,
   readStamp,
   sandboxApiUrl,
   stampPath,
@@ -60,7 +62,7 @@ describe('ensureWebBuild', () => {
     fs.writeFileSync(path.join(outDir, 'index.html'), '<div id="root"></div>');
     fs.writeFileSync(
       path.join(outDir, '_expo', 'static', 'js', 'web', 'index-1.js'),
-      `const c=u(${JSON.stringify(inlinedUrl)});`,
+      `const c=u(${JSON.stringify(inlinedUrl)});${'f();'.repeat(500)}`,
     );
   };
   const fakeExport = async (outDir: string, env: Env) => {
@@ -118,6 +120,17 @@ describe('ensureWebBuild', () => {
     expect(exports).toHaveLength(2);
   });
 
+  it('adds the decoder’s WASM and compressed copies of the scripts, whatever the checkout holds', async () => {
+    await build();
+    const outDir = path.join(root, 'dist', 'web');
+    const wasm = fs.readFileSync(path.join(outDir, 'zxing', 'zxing_reader.wasm'));
+    // The WASM binary's magic word, the one the decoder checks.
+    expect(wasm.subarray(0, 4)).toEqual(Buffer.from([0, 0x61, 0x73, 0x6d]));
+    const script = path.join(outDir, '_expo', 'static', 'js', 'web', 'index-1.js');
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${script}.br`))).toEqual(fs.readFileSync(script));
+    expect(fs.existsSync(path.join(outDir, 'zxing', 'zxing_reader.wasm.br'))).toBe(true);
+  });
+
   it('builds again for another port', async () => {
     await build();
     expect(await build({ apiUrl: sandboxApiUrl(8788) })).toBe(true);
@@ -150,5 +163,38 @@ describe('ensureWebBuild', () => {
     const runExport = async (dir: string) => write(dir);
     await expect(ensureWebBuild({ outDir: 'dist/web', settings, root, runExport })).rejects.toThrow(error);
     expect(fs.existsSync(stampPath(path.join(root, 'dist', 'web')))).toBe(false);
+  });
+});
+
+describe('precompress', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'precompress-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const text = 'export const a = 1;\n'.repeat(200);
+  it.each([
+    ['a large script', 'a/entry.js', text, true],
+    ['the page', 'index.html', `<html>${text}</html>`, true],
+    ['a script under the threshold', 'small.js', 'f();', false],
+    ['a picture, compressed already', 'art.png', text, false],
+    [
+      'a file whose copies would be larger',
+      'random.json',
+      () => require('node:crypto').randomBytes(4096),
+      false,
+    ],
+  ])('%s', async (_name, file, content, compressed) => {
+    const full = path.join(dir, file);
+    fs.mkdirSync(path.dirname(full), { recursive: true });
+    const data = typeof content === 'function' ? (content() as Buffer) : Buffer.from(content);
+    fs.writeFileSync(full, data);
+    await precompress(dir);
+    expect(fs.existsSync(`${full}.br`)).toBe(compressed);
+    expect(fs.existsSync(`${full}.gz`)).toBe(compressed);
+    if (!compressed) return;
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${full}.br`))).toEqual(data);
+    expect(zlib.gunzipSync(fs.readFileSync(`${full}.gz`))).toEqual(data);
   });
 });

@@ -7,6 +7,13 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { copyZxingWasm } = require('./copy-zxing-wasm') as {
+  copyZxingWasm(servedRoot: string, root?: string): string;
+};
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -19,6 +26,8 @@ export const SOURCE_PATHS = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  // What this build does after the export.
+  'scripts/webBuild.ts',
 ];
 
 /** The stamp lives beside the build, not in it, so the server never hands it out. */
@@ -157,16 +166,7 @@ export function stopRunningExport(): void {
 
 /** The build's JavaScript files (the web export puts them under _expo/). */
 function bundleFiles(dir: string): string[] {
-  const found: string[] = [];
-  const visit = (entry: string) => {
-    for (const item of fs.readdirSync(entry, { withFileTypes: true })) {
-      const full = path.join(entry, item.name);
-      if (item.isDirectory()) visit(full);
-      else if (item.name.endsWith('.js')) found.push(full);
-    }
-  };
-  if (fs.existsSync(dir)) visit(dir);
-  return found;
+  return listFiles(dir).filter((file) => file.endsWith('.js'));
 }
 
 /** Throws unless the build has an index page and its bundle carries the API address. */
@@ -178,6 +178,74 @@ export function checkBuild(outDir: string, settings: WebBuildSettings): void {
     fs.readFileSync(file, 'utf8').includes(quoted),
   );
   if (!carries) throw new Error(`the web build in ${outDir} does not call ${settings.apiUrl}`);
+  if (!fs.existsSync(path.join(outDir, 'zxing', 'zxing_reader.wasm')))
+    throw new Error(`the web build in ${outDir} has no QR decoder (zxing/zxing_reader.wasm)`);
+}
+
+/** Files worth compressing: text, the font and the decoder. Pictures and sounds are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|map|svg|txt|ttf|wasm)$/i;
+/** Below this a compressed copy saves less than its own headers cost. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file, at
+ * the highest levels, so the server sends them without compressing per request.
+ * A copy that would not be smaller is not written.
+ */
+export async function precompress(outDir: string): Promise<string[]> {
+  const written: string[] = [];
+  const files = listFiles(outDir).filter(
+    (file) => COMPRESSIBLE.test(file) && fs.statSync(file).size >= COMPRESS_MIN_BYTES,
+  );
+  await Promise.all(
+    files.map(async (file) => {
+      const data = fs.readFileSync(file);
+      const text = !file.endsWith('.wasm') && !file.endsWith('.ttf');
+      const copies: [string, Buffer][] = [
+        [
+          '.br',
+          await brotli(data, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+              [zlib.constants.BROTLI_PARAM_MODE]: text
+                ? zlib.constants.BROTLI_MODE_TEXT
+                : zlib.constants.BROTLI_MODE_GENERIC,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+        ],
+        ['.gz', await gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION })],
+      ];
+      for (const [suffix, packed] of copies) {
+        if (packed.length >= data.length) continue;
+        fs.writeFileSync(file + suffix, packed);
+        written.push(file + suffix);
+      }
+    }),
+  );
+  return written;
+}
+
+function listFiles(dir: string): string[] {
+  const found: string[] = [];
+  const visit = (entry: string) => {
+    for (const item of fs.readdirSync(entry, { withFileTypes: true })) {
+      const full = path.join(entry, item.name);
+      if (item.isDirectory()) visit(full);
+      else found.push(full);
+    }
+  };
+  if (fs.existsSync(dir)) visit(dir);
+  return found;
+}
+
+/** What the build adds to the export: the decoder's WASM, then the compressed copies of it all. */
+export async function finishBuild(outDir: string): Promise<void> {
+  copyZxingWasm(outDir);
+  await precompress(outDir);
 }
 
 /** Builds when needed; resolves to whether a build was made. */
@@ -201,6 +269,7 @@ export async function ensureWebBuild(options: EnsureWebBuildOptions): Promise<bo
   const startedAt = Date.now();
   const env = exportEnv(options.settings);
   await (options.runExport ?? ((dir, e) => runExpoExport(dir, e, root)))(outDir, env);
+  await finishBuild(outDir);
   checkBuild(outDir, options.settings);
   fs.writeFileSync(stampPath(outDir), `${JSON.stringify(makeStamp(options.settings, startedAt), null, 2)}\n`);
   log('Web build done.');
