@@ -7,7 +7,10 @@ import {
   decideBuild,
   ensureWebBuild,
   exportEnv,
+  addToHead,
+  headLinks,
   makeStamp,
+  modernImages,
   precompress,
   readStamp,
   sandboxApiUrl,
@@ -59,7 +62,10 @@ describe('ensureWebBuild', () => {
   /** Writes what the real export writes, with the address it was given inlined. */
   const writeBuild = (outDir: string, inlinedUrl: string | undefined) => {
     fs.mkdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'), { recursive: true });
-    fs.writeFileSync(path.join(outDir, 'index.html'), '<div id="root"></div>');
+    fs.writeFileSync(
+      path.join(outDir, 'index.html'),
+      '<html><head></head><body><div id="root"></div></body></html>',
+    );
     fs.writeFileSync(
       path.join(outDir, '_expo', 'static', 'js', 'web', 'index-1.js'),
       `const c=u(${JSON.stringify(inlinedUrl)});${'f();'.repeat(500)}`,
@@ -196,5 +202,49 @@ describe('precompress', () => {
     if (!compressed) return;
     expect(zlib.brotliDecompressSync(fs.readFileSync(`${full}.br`))).toEqual(data);
     expect(zlib.gunzipSync(fs.readFileSync(`${full}.gz`))).toEqual(data);
+  });
+});
+
+describe('the first paint’s files', () => {
+  let dir: string;
+  const HASH = '0123456789abcdef0123456789abcdef';
+  const art = () => path.join(dir, 'assets', 'src', 'images', `login-art.${HASH}.png`);
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-paint-'));
+    fs.mkdirSync(path.dirname(art()), { recursive: true });
+    fs.copyFileSync(path.join(__dirname, '..', 'src', 'images', 'login-art.png'), art());
+    const fonts = path.join(dir, 'assets', 'node_modules', '@expo', 'vector-icons', 'Fonts');
+    fs.mkdirSync(fonts, { recursive: true });
+    fs.writeFileSync(path.join(fonts, `FontAwesome.${HASH}.ttf`), 'font');
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('writes the login picture as AVIF and WebP, much smaller, at its own size', async () => {
+    const sharp = require('sharp') as typeof import('sharp').default;
+    const written = await modernImages(dir);
+    expect(written.sort()).toEqual([`${art()}.avif`, `${art()}.webp`]);
+    const original = await sharp(art()).metadata();
+    for (const [suffix, format] of [
+      ['.avif', 'heif'],
+      ['.webp', 'webp'],
+    ]) {
+      const copy = await sharp(art() + suffix).metadata();
+      expect(copy.format).toBe(format);
+      expect([copy.width, copy.height]).toEqual([original.width, original.height]);
+      expect(fs.statSync(art() + suffix).size).toBeLessThan(fs.statSync(art()).size / 4);
+    }
+  });
+
+  it('asks for the icon font and the login picture from the head, before the scripts', () => {
+    const links = headLinks(dir);
+    expect(links).toEqual([
+      `<link rel="preload" href="/assets/node_modules/@expo/vector-icons/Fonts/FontAwesome.${HASH}.ttf" as="font" type="font/ttf" crossorigin>`,
+      `<link rel="preload" href="/assets/src/images/login-art.${HASH}.png" as="image" fetchpriority="high">`,
+    ]);
+    addToHead(dir, links);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+    expect(html.indexOf('<title>')).toBeLessThan(html.indexOf('rel="preload"'));
   });
 });

@@ -242,9 +242,77 @@ function listFiles(dir: string): string[] {
   return found;
 }
 
-/** What the build adds to the export: the decoder's WASM, then the compressed copies of it all. */
+/** Pictures below this are left alone: a second format saves less than it costs to keep. */
+export const MODERN_IMAGE_MIN_BYTES = 4096;
+
+/**
+ * Writes an AVIF and a WebP copy beside each PNG or JPEG picture of the build
+ * (`login-art.<hash>.png.avif`), at the picture's own size; the server sends
+ * the best one the browser accepts and the original to the others. A copy
+ * that would not be smaller is not written.
+ */
+export async function modernImages(outDir: string): Promise<string[]> {
+  // Only the build needs the encoder; the app never loads it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sharp = require('sharp') as typeof import('sharp').default;
+  const written: string[] = [];
+  const pictures = listFiles(outDir).filter(
+    (file) => /\.(png|jpe?g)$/i.test(file) && fs.statSync(file).size >= MODERN_IMAGE_MIN_BYTES,
+  );
+  for (const file of pictures) {
+    const size = fs.statSync(file).size;
+    const copies: [string, Buffer][] = [
+      ['.avif', await sharp(file).avif({ quality: 55, effort: 6 }).toBuffer()],
+      ['.webp', await sharp(file).webp({ quality: 80, effort: 6 }).toBuffer()],
+    ];
+    for (const [suffix, data] of copies) {
+      if (data.length >= size) continue;
+      fs.writeFileSync(file + suffix, data);
+      written.push(file + suffix);
+    }
+  }
+  return written;
+}
+
+/** The build's address of a file whose name (before its hash) is given, or undefined. */
+function builtAddress(outDir: string, folder: string, pattern: RegExp): string | undefined {
+  const found = listFiles(path.join(outDir, folder)).find((file) => pattern.test(path.basename(file)));
+  return found && `/${path.relative(outDir, found).split(path.sep).join('/')}`;
+}
+
+/**
+ * What the page's head asks for before any script runs: the icon font, which
+ * the first drawing waits for, and the login screen's picture, its largest
+ * paint; both would otherwise be found only once the scripts have run.
+ */
+export function headLinks(outDir: string): string[] {
+  const links: string[] = [];
+  const font = builtAddress(outDir, 'assets', /^FontAwesome\.[0-9a-f]{32}\.ttf$/);
+  // The font is fetched without credentials, as the page's font rule fetches it.
+  if (font) links.push(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`);
+  const art = builtAddress(outDir, 'assets', /^login-art\.[0-9a-f]{32}\.png$/);
+  if (art) links.push(`<link rel="preload" href="${art}" as="image" fetchpriority="high">`);
+  return links;
+}
+
+/** Puts the links at the end of the page's head. */
+export function addToHead(outDir: string, links: readonly string[]): void {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  fs.writeFileSync(page, html.replace('</head>', `${links.map((link) => `  ${link}\n`).join('')}</head>`));
+}
+
+/**
+ * What the build adds to the export: the decoder's WASM, modern copies of the
+ * pictures, the head's early requests, then the compressed copies of it all.
+ */
 export async function finishBuild(outDir: string): Promise<void> {
   copyZxingWasm(outDir);
+  if (fs.existsSync(path.join(outDir, 'index.html'))) {
+    await modernImages(outDir);
+    addToHead(outDir, headLinks(outDir));
+  }
   await precompress(outDir);
 }
 

@@ -72,9 +72,40 @@ export const REVALIDATE = 'no-cache';
 /** The web export's content-hashed names: `entry-<32 hex>.js`, `login-art.<32 hex>.png`. */
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 const PRECOMPRESSED = /\.(br|gz)$/;
+/** A picture's modern copy beside it: `login-art.<hash>.png.avif`. */
+const MODERN_COPY = /(\.(?:png|jpe?g))\.(?:avif|webp)$/i;
+
+/** The name a sent file stands for: a compressed or modern copy stands for its original. */
+const originalName = (file: string) =>
+  path.basename(file).replace(PRECOMPRESSED, '').replace(MODERN_COPY, '$1');
 
 export function cacheControlFor(file: string): string {
-  return HASHED.test(path.basename(file).replace(PRECOMPRESSED, '')) ? IMMUTABLE : REVALIDATE;
+  return HASHED.test(originalName(file)) ? IMMUTABLE : REVALIDATE;
+}
+
+/** The modern copies worth asking for, best first. */
+const MODERN_FORMATS = [
+  ['image/avif', '.avif'],
+  ['image/webp', '.webp'],
+] as const;
+
+/** The picture's copy in the best format the request accepts, when the build has one. */
+export function pictureFor(file: string, accept: string | undefined): string {
+  if (!/\.(png|jpe?g)$/i.test(file) || !accept) return file;
+  for (const [type, suffix] of MODERN_FORMATS) {
+    if (accepts(accept, type) && fs.existsSync(file + suffix)) return file + suffix;
+  }
+  return file;
+}
+
+/** Whether an Accept header takes the type (named, not refused with q=0; wildcards are not enough). */
+function accepts(accept: string, type: string): boolean {
+  return accept.split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';');
+    if (name.trim().toLowerCase() !== type) return false;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
 }
 
 /** Folders of the build that hold files only: a missing one there is a 404, never the app's page. */
@@ -121,7 +152,8 @@ export function registerWebBuild(app: FastifyInstance, options: WebBuildServing)
       lastModified: true,
       setHeaders(res, file) {
         res.setHeader('Cache-Control', cacheControlFor(file));
-        res.setHeader('Vary', 'Accept-Encoding');
+        const picture = /\.(png|jpe?g|avif|webp)$/i.test(originalName(file));
+        res.setHeader('Vary', picture ? 'Accept, Accept-Encoding' : 'Accept-Encoding');
         res.setHeader('X-Content-Type-Options', 'nosniff');
       },
     });
@@ -133,7 +165,7 @@ export function registerWebBuild(app: FastifyInstance, options: WebBuildServing)
         if (isReserved(urlPath)) return reply.callNotFound();
         const wanted = urlPath === '/' ? '/index.html' : urlPath;
         const file = resolveInside(root, wanted);
-        if (file) return reply.sendFile(path.relative(root, file));
+        if (file) return reply.sendFile(path.relative(root, pictureFor(file, request.headers.accept)));
         if (isPageAddress(urlPath) && resolveInside(root, '/index.html')) return reply.sendFile('index.html');
         return reply
           .code(404)

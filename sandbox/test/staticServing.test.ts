@@ -30,6 +30,9 @@ describe('serving the web build beside the API', () => {
     write(`${ENTRY}.gz`, zlib.gzipSync(`${SCRIPT}//gzip`));
     write('manifest.webmanifest', JSON.stringify({ name: 'x'.repeat(3000) }));
     write(`assets/src/images/login-art.${HASH}.png`, Buffer.from([137, 80, 78, 71]));
+    write(`assets/src/images/login-art.${HASH}.png.avif`, 'avif');
+    write(`assets/src/images/login-art.${HASH}.png.webp`, 'webp');
+    write(`assets/src/images/camera.${HASH}.png`, 'png');
     sandbox = await TestSandbox.start({ staticDir: webDir });
   });
   after(async () => {
@@ -108,6 +111,29 @@ describe('serving the web build beside the API', () => {
       const reply = await fetch(`${sandbox.url}/vek/api/getCountries`, { method: 'GET' });
       assert.equal(reply.headers.get('content-encoding'), null);
     });
+  });
+
+  describe('pictures in the best format the browser takes', () => {
+    const ART = `/assets/src/images/login-art.${HASH}.png`;
+    const pictures: [string, string, string | undefined, string][] = [
+      [ART, 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'image/avif', 'avif'],
+      [ART, 'image/webp,image/apng,*/*;q=0.8', 'image/webp', 'webp'],
+      [ART, 'image/avif;q=0, image/webp', 'image/webp', 'webp'],
+      [ART, '*/*', 'image/png', '\u0089PNG'],
+      [ART, undefined, 'image/png', '\u0089PNG'],
+      // A picture without modern copies is sent as it is.
+      [`/assets/src/images/camera.${HASH}.png`, 'image/avif,image/webp,*/*', 'image/png', 'png'],
+    ];
+    for (const [address, accept, type, body] of pictures) {
+      it(`${address.split('/').pop()} for "${accept ?? 'no Accept'}": ${type}`, async () => {
+        const reply = await get(address, accept ? { accept } : {});
+        assert.equal(reply.status, 200);
+        assert.equal(reply.headers['content-type'], type);
+        assert.equal(reply.body.toString('latin1'), body);
+        assert.match(String(reply.headers.vary), /^Accept, Accept-Encoding$/);
+        assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable');
+      });
+    }
   });
 
   describe('caching', () => {
