@@ -1,7 +1,10 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import sharp from 'sharp';
 
 import {
   decideBuild,
@@ -185,12 +188,7 @@ describe('precompress', () => {
     ['the page', 'index.html', `<html>${text}</html>`, true],
     ['a script under the threshold', 'small.js', 'f();', false],
     ['a picture, compressed already', 'art.png', text, false],
-    [
-      'a file whose copies would be larger',
-      'random.json',
-      () => require('node:crypto').randomBytes(4096),
-      false,
-    ],
+    ['a file whose copies would be larger', 'random.json', () => crypto.randomBytes(4096), false],
   ])('%s', async (_name, file, content, compressed) => {
     const full = path.join(dir, file);
     fs.mkdirSync(path.dirname(full), { recursive: true });
@@ -221,7 +219,6 @@ describe('the first paint’s files', () => {
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('writes the login picture as AVIF and WebP, much smaller, at its own size', async () => {
-    const sharp = require('sharp') as typeof import('sharp').default;
     const written = await modernImages(dir);
     expect(written.sort()).toEqual([`${art()}.avif`, `${art()}.webp`]);
     const original = await sharp(art()).metadata();

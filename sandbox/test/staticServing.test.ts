@@ -115,7 +115,7 @@ describe('serving the web build beside the API', () => {
 
   describe('pictures in the best format the browser takes', () => {
     const ART = `/assets/src/images/login-art.${HASH}.png`;
-    const pictures: [string, string, string | undefined, string][] = [
+    const pictures: [string, string | undefined, string, string][] = [
       [ART, 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'image/avif', 'avif'],
       [ART, 'image/webp,image/apng,*/*;q=0.8', 'image/webp', 'webp'],
       [ART, 'image/avif;q=0, image/webp', 'image/webp', 'webp'],
