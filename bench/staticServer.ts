@@ -4,7 +4,7 @@
  */
 import Fastify from 'fastify';
 
-import { serveStatic } from '../sandbox/http/staticFiles';
+import { registerWebBuild } from '../sandbox/http/staticFiles';
 
 /** A page of the server's origin that is not the app: where a context waits before navigating. */
 export const IDLE_PATH = '/vek/';
@@ -16,14 +16,10 @@ export interface StaticServer {
 
 export async function serveBuild(dir: string, port: number, host: string): Promise<StaticServer> {
   const app = Fastify({ logger: false });
-  app.setNotFoundHandler(async (request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    if (urlPath === IDLE_PATH || urlPath.startsWith(IDLE_PATH)) {
-      await reply.code(404).send({ status: 404, message: 'Not found.' });
-      return;
-    }
-    if (!(await serveStatic(reply, dir, urlPath))) await reply.code(404).send('Not found.');
+  app.setNotFoundHandler(async (_request, reply) => {
+    await reply.code(404).send({ status: 404, message: 'Not found.' });
   });
+  registerWebBuild(app, { root: dir, isReserved: (urlPath) => urlPath.startsWith(IDLE_PATH) });
   await app.listen({ port, host });
   // Port 0 takes any free port: the address says which.
   const address = app.server.address();

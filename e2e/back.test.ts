@@ -1,6 +1,7 @@
 /**
  * The browser's back and the Escape key act as Android's back button: they go
- * through the app's handlers and never take the page away from the app.
+ * through the app's handlers, and only closing the app takes the page away
+ * from it.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -49,7 +50,7 @@ async function expectStillInApp(page: Page, screen: string): Promise<void> {
 }
 
 describe.each(PRESSES)('%s', (_label, press) => {
-  it('asks on the dashboard whether to exit; NO keeps it, YES leaves the page as it is', async () => {
+  it('asks on the dashboard whether to exit; NO keeps it, YES leaves the app for the closed page', async () => {
     const page = await openDashboard();
     await press(page);
     await expectText(page, EXIT_TITLE);
@@ -64,7 +65,11 @@ describe.each(PRESSES)('%s', (_label, press) => {
     expect(await page.getByTestId('dialog').filter({ visible: true }).count()).toBe(1);
     await (await byTestId(page, 'dialog.button.YES')).click();
     await expectNoText(page, EXIT_TITLE);
-    await expectStillInApp(page, 'HomeScreen');
+    // A page it did not open by script is not the app's to close: it shows that the app closed.
+    expect(page.isClosed()).toBe(false);
+    await expect(page.evaluate('window.__closeCalls')).resolves.toBe(0);
+    await byTestId(page, 'appClosed');
+    await expect(page.getByTestId('screen.HomeScreen').count()).resolves.toBe(0);
     await page.close();
   });
 
@@ -81,17 +86,18 @@ describe.each(PRESSES)('%s', (_label, press) => {
     await page.close();
   });
 
-  it('leaves the brand-code dialog and the login screen as they are', async () => {
+  it('closes the app from the login screen, its brand-code dialog open, as the phone does', async () => {
     const page = await openApp(browser, { beforeLoad: countCloses });
     await (await byTestId(page, 'login.signUpLink')).click();
-    const dialog = await byTestId(page, 'login.brandCodeDialog');
+    await byTestId(page, 'login.brandCodeDialog');
+    await page.waitForFunction('Boolean(window.history.state && window.history.state.vekStack)');
+    // The dialog hands the press on to the login screen, whose back closes the app.
     await press(page);
-    await press(page);
-    await expect(dialog.isVisible()).resolves.toBe(true);
-    await expectStillInApp(page, 'LoginScreen');
-    // The cross still closes it.
-    await (await byTestId(page, 'login.brandCodeClose')).click();
-    await dialog.waitFor({ state: 'hidden' });
+    await byTestId(page, 'appClosed');
+    expect(page.isClosed()).toBe(false);
+    await expect(page.getByTestId('login.brandCodeDialog').filter({ visible: true }).count()).resolves.toBe(
+      0,
+    );
     await page.close();
   });
 });

@@ -1,12 +1,20 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+import sharp from 'sharp';
 
 import {
   decideBuild,
   ensureWebBuild,
   exportEnv,
+  addToHead,
+  headLinks,
   makeStamp,
+  modernImages,
+  precompress,
   readStamp,
   sandboxApiUrl,
   stampPath,
@@ -57,10 +65,13 @@ describe('ensureWebBuild', () => {
   /** Writes what the real export writes, with the address it was given inlined. */
   const writeBuild = (outDir: string, inlinedUrl: string | undefined) => {
     fs.mkdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'), { recursive: true });
-    fs.writeFileSync(path.join(outDir, 'index.html'), '<div id="root"></div>');
+    fs.writeFileSync(
+      path.join(outDir, 'index.html'),
+      '<html><head></head><body><div id="root"></div></body></html>',
+    );
     fs.writeFileSync(
       path.join(outDir, '_expo', 'static', 'js', 'web', 'index-1.js'),
-      `const c=u(${JSON.stringify(inlinedUrl)});`,
+      `const c=u(${JSON.stringify(inlinedUrl)});${'f();'.repeat(500)}`,
     );
   };
   const fakeExport = async (outDir: string, env: Env) => {
@@ -118,6 +129,17 @@ describe('ensureWebBuild', () => {
     expect(exports).toHaveLength(2);
   });
 
+  it('adds the decoder’s WASM and compressed copies of the scripts, whatever the checkout holds', async () => {
+    await build();
+    const outDir = path.join(root, 'dist', 'web');
+    const wasm = fs.readFileSync(path.join(outDir, 'zxing', 'zxing_reader.wasm'));
+    // The WASM binary's magic word, the one the decoder checks.
+    expect(wasm.subarray(0, 4)).toEqual(Buffer.from([0, 0x61, 0x73, 0x6d]));
+    const script = path.join(outDir, '_expo', 'static', 'js', 'web', 'index-1.js');
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${script}.br`))).toEqual(fs.readFileSync(script));
+    expect(fs.existsSync(path.join(outDir, 'zxing', 'zxing_reader.wasm.br'))).toBe(true);
+  });
+
   it('builds again for another port', async () => {
     await build();
     expect(await build({ apiUrl: sandboxApiUrl(8788) })).toBe(true);
@@ -150,5 +172,76 @@ describe('ensureWebBuild', () => {
     const runExport = async (dir: string) => write(dir);
     await expect(ensureWebBuild({ outDir: 'dist/web', settings, root, runExport })).rejects.toThrow(error);
     expect(fs.existsSync(stampPath(path.join(root, 'dist', 'web')))).toBe(false);
+  });
+});
+
+describe('precompress', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'precompress-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const text = 'export const a = 1;\n'.repeat(200);
+  it.each([
+    ['a large script', 'a/entry.js', text, true],
+    ['the page', 'index.html', `<html>${text}</html>`, true],
+    ['a script under the threshold', 'small.js', 'f();', false],
+    ['a picture, compressed already', 'art.png', text, false],
+    ['a file whose copies would be larger', 'random.json', () => crypto.randomBytes(4096), false],
+  ])('%s', async (_name, file, content, compressed) => {
+    const full = path.join(dir, file);
+    fs.mkdirSync(path.dirname(full), { recursive: true });
+    const data = typeof content === 'function' ? (content() as Buffer) : Buffer.from(content);
+    fs.writeFileSync(full, data);
+    await precompress(dir);
+    expect(fs.existsSync(`${full}.br`)).toBe(compressed);
+    expect(fs.existsSync(`${full}.gz`)).toBe(compressed);
+    if (!compressed) return;
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${full}.br`))).toEqual(data);
+    expect(zlib.gunzipSync(fs.readFileSync(`${full}.gz`))).toEqual(data);
+  });
+});
+
+describe('the first paint’s files', () => {
+  let dir: string;
+  const HASH = '0123456789abcdef0123456789abcdef';
+  const art = () => path.join(dir, 'assets', 'src', 'images', `login-art.${HASH}.png`);
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-paint-'));
+    fs.mkdirSync(path.dirname(art()), { recursive: true });
+    fs.copyFileSync(path.join(__dirname, '..', 'src', 'images', 'login-art.png'), art());
+    const fonts = path.join(dir, 'assets', 'node_modules', '@expo', 'vector-icons', 'Fonts');
+    fs.mkdirSync(fonts, { recursive: true });
+    fs.writeFileSync(path.join(fonts, `FontAwesome.${HASH}.ttf`), 'font');
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('writes the login picture as AVIF and WebP, much smaller, at its own size', async () => {
+    const written = await modernImages(dir);
+    expect(written.sort()).toEqual([`${art()}.avif`, `${art()}.webp`]);
+    const original = await sharp(art()).metadata();
+    for (const [suffix, format] of [
+      ['.avif', 'heif'],
+      ['.webp', 'webp'],
+    ]) {
+      const copy = await sharp(art() + suffix).metadata();
+      expect(copy.format).toBe(format);
+      expect([copy.width, copy.height]).toEqual([original.width, original.height]);
+      expect(fs.statSync(art() + suffix).size).toBeLessThan(fs.statSync(art()).size / 4);
+    }
+  });
+
+  it('asks for the icon font and the login picture from the head, before the scripts', () => {
+    const links = headLinks(dir);
+    expect(links).toEqual([
+      `<link rel="preload" href="/assets/node_modules/@expo/vector-icons/Fonts/FontAwesome.${HASH}.ttf" as="font" type="font/ttf" crossorigin>`,
+      `<link rel="preload" href="/assets/src/images/login-art.${HASH}.png" as="image" fetchpriority="high">`,
+    ]);
+    addToHead(dir, links);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+    expect(html.indexOf('<title>')).toBeLessThan(html.indexOf('rel="preload"'));
   });
 });

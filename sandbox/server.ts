@@ -14,7 +14,7 @@ import { openDatabase } from './db/database';
 import { checkTimeZone, type Clock, DEFAULT_TIME_ZONE, setTimeZone, systemClock } from './dates';
 import { registerCors } from './http/cors';
 import { MAX_FORM_BYTES, NOT_MULTIPART } from './http/form';
-import { serveStatic } from './http/staticFiles';
+import { registerWebBuild } from './http/staticFiles';
 import { removeStaleFiles } from './files/store';
 import { registerAssetRoutes } from './pages/assets';
 import { serverSecret } from './secrets';
@@ -135,6 +135,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...limits });
   let baseUrl = '';
   const isApi = (url: string) => url.startsWith(API_PATH);
+  const isOwnArea = (urlPath: string) =>
+    ['/vek', '/sandbox'].some((area) => urlPath === area || urlPath.startsWith(`${area}/`));
 
   // Only multipart forms are read, whole, and parsed by the route; any other
   // body is refused there.
@@ -170,16 +172,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       await sendAnswer(reply, { status: 400, message: 'The API takes only POST requests.' }, 0);
       return;
     }
-    const ownArea =
-      urlPath === '/vek' ||
-      urlPath.startsWith('/vek/') ||
-      urlPath === '/sandbox' ||
-      urlPath.startsWith('/sandbox/');
-    const readable = request.method === 'GET' || request.method === 'HEAD';
-    if (readable && !ownArea && options.staticDir && (await serveStatic(reply, options.staticDir, urlPath)))
-      return;
     await reply.code(404).send({ status: 404, message: 'Not found.' });
   });
+  // The web build answers every other address: the server's own areas are never its pages.
+  if (options.staticDir) registerWebBuild(app, { root: options.staticDir, isReserved: isOwnArea });
 
   try {
     await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? '127.0.0.1' });

@@ -7,6 +7,13 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { copyZxingWasm } = require('./copy-zxing-wasm') as {
+  copyZxingWasm(servedRoot: string, root?: string): string;
+};
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -19,6 +26,8 @@ export const SOURCE_PATHS = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  // What this build does after the export.
+  'scripts/webBuild.ts',
 ];
 
 /** The stamp lives beside the build, not in it, so the server never hands it out. */
@@ -157,16 +166,7 @@ export function stopRunningExport(): void {
 
 /** The build's JavaScript files (the web export puts them under _expo/). */
 function bundleFiles(dir: string): string[] {
-  const found: string[] = [];
-  const visit = (entry: string) => {
-    for (const item of fs.readdirSync(entry, { withFileTypes: true })) {
-      const full = path.join(entry, item.name);
-      if (item.isDirectory()) visit(full);
-      else if (item.name.endsWith('.js')) found.push(full);
-    }
-  };
-  if (fs.existsSync(dir)) visit(dir);
-  return found;
+  return listFiles(dir).filter((file) => file.endsWith('.js'));
 }
 
 /** Throws unless the build has an index page and its bundle carries the API address. */
@@ -178,6 +178,142 @@ export function checkBuild(outDir: string, settings: WebBuildSettings): void {
     fs.readFileSync(file, 'utf8').includes(quoted),
   );
   if (!carries) throw new Error(`the web build in ${outDir} does not call ${settings.apiUrl}`);
+  if (!fs.existsSync(path.join(outDir, 'zxing', 'zxing_reader.wasm')))
+    throw new Error(`the web build in ${outDir} has no QR decoder (zxing/zxing_reader.wasm)`);
+}
+
+/** Files worth compressing: text, the font and the decoder. Pictures and sounds are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|map|svg|txt|ttf|wasm)$/i;
+/** Below this a compressed copy saves less than its own headers cost. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file, at
+ * the highest levels, so the server sends them without compressing per request.
+ * A copy that would not be smaller is not written.
+ */
+export async function precompress(outDir: string): Promise<string[]> {
+  const written: string[] = [];
+  const files = listFiles(outDir).filter(
+    (file) => COMPRESSIBLE.test(file) && fs.statSync(file).size >= COMPRESS_MIN_BYTES,
+  );
+  await Promise.all(
+    files.map(async (file) => {
+      const data = fs.readFileSync(file);
+      const text = !file.endsWith('.wasm') && !file.endsWith('.ttf');
+      const copies: [string, Buffer][] = [
+        [
+          '.br',
+          await brotli(data, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+              [zlib.constants.BROTLI_PARAM_MODE]: text
+                ? zlib.constants.BROTLI_MODE_TEXT
+                : zlib.constants.BROTLI_MODE_GENERIC,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+        ],
+        ['.gz', await gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION })],
+      ];
+      for (const [suffix, packed] of copies) {
+        if (packed.length >= data.length) continue;
+        fs.writeFileSync(file + suffix, packed);
+        written.push(file + suffix);
+      }
+    }),
+  );
+  return written;
+}
+
+function listFiles(dir: string): string[] {
+  const found: string[] = [];
+  const visit = (entry: string) => {
+    for (const item of fs.readdirSync(entry, { withFileTypes: true })) {
+      const full = path.join(entry, item.name);
+      if (item.isDirectory()) visit(full);
+      else found.push(full);
+    }
+  };
+  if (fs.existsSync(dir)) visit(dir);
+  return found;
+}
+
+/** Pictures below this are left alone: a second format saves less than it costs to keep. */
+export const MODERN_IMAGE_MIN_BYTES = 4096;
+
+/**
+ * Writes an AVIF and a WebP copy beside each PNG or JPEG picture of the build
+ * (`login-art.<hash>.png.avif`), at the picture's own size; the server sends
+ * the best one the browser accepts and the original to the others. A copy
+ * that would not be smaller is not written.
+ */
+export async function modernImages(outDir: string): Promise<string[]> {
+  // Only the build needs the encoder; the app never loads it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sharp = require('sharp') as typeof import('sharp').default;
+  const written: string[] = [];
+  const pictures = listFiles(outDir).filter(
+    (file) => /\.(png|jpe?g)$/i.test(file) && fs.statSync(file).size >= MODERN_IMAGE_MIN_BYTES,
+  );
+  for (const file of pictures) {
+    const size = fs.statSync(file).size;
+    const copies: [string, Buffer][] = [
+      ['.avif', await sharp(file).avif({ quality: 55, effort: 6 }).toBuffer()],
+      ['.webp', await sharp(file).webp({ quality: 80, effort: 6 }).toBuffer()],
+    ];
+    for (const [suffix, data] of copies) {
+      if (data.length >= size) continue;
+      fs.writeFileSync(file + suffix, data);
+      written.push(file + suffix);
+    }
+  }
+  return written;
+}
+
+/** The build's address of a file whose name (before its hash) is given, or undefined. */
+function builtAddress(outDir: string, folder: string, pattern: RegExp): string | undefined {
+  const found = listFiles(path.join(outDir, folder)).find((file) => pattern.test(path.basename(file)));
+  return found && `/${path.relative(outDir, found).split(path.sep).join('/')}`;
+}
+
+/**
+ * What the page's head asks for before any script runs: the icon font, which
+ * the first drawing waits for, and the login screen's picture, its largest
+ * paint; both would otherwise be found only once the scripts have run.
+ */
+export function headLinks(outDir: string): string[] {
+  const links: string[] = [];
+  const font = builtAddress(outDir, 'assets', /^FontAwesome\.[0-9a-f]{32}\.ttf$/);
+  // The font is fetched without credentials, as the page's font rule fetches it.
+  if (font) links.push(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`);
+  const art = builtAddress(outDir, 'assets', /^login-art\.[0-9a-f]{32}\.png$/);
+  if (art) links.push(`<link rel="preload" href="${art}" as="image" fetchpriority="high">`);
+  return links;
+}
+
+/** Puts the links at the end of the page's head. */
+export function addToHead(outDir: string, links: readonly string[]): void {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  fs.writeFileSync(page, html.replace('</head>', `${links.map((link) => `  ${link}\n`).join('')}</head>`));
+}
+
+/**
+ * What the build adds to the export: the decoder's WASM, modern copies of the
+ * pictures, the head's early requests, then the compressed copies of it all.
+ */
+export async function finishBuild(outDir: string): Promise<void> {
+  copyZxingWasm(outDir);
+  if (fs.existsSync(path.join(outDir, 'index.html'))) {
+    await modernImages(outDir);
+    addToHead(outDir, headLinks(outDir));
+  }
+  await precompress(outDir);
 }
 
 /** Builds when needed; resolves to whether a build was made. */
@@ -201,6 +337,7 @@ export async function ensureWebBuild(options: EnsureWebBuildOptions): Promise<bo
   const startedAt = Date.now();
   const env = exportEnv(options.settings);
   await (options.runExport ?? ((dir, e) => runExpoExport(dir, e, root)))(outDir, env);
+  await finishBuild(outDir);
   checkBuild(outDir, options.settings);
   fs.writeFileSync(stampPath(outDir), `${JSON.stringify(makeStamp(options.settings, startedAt), null, 2)}\n`);
   log('Web build done.');

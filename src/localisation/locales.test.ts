@@ -397,6 +397,12 @@ const APP_KEYS = [
   'configErrorPath',
   'configErrorHttps',
   'configErrorNoKey',
+  'pageTitleSignUp',
+  'pageTitleOtp',
+  'pageTitleSchemeDetails',
+  'appClosedTitle',
+  'appClosedText',
+  'appClosedOpenAgain',
 ];
 
 // Words French really writes as English does.

@@ -3,7 +3,22 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/core';
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ComponentProps } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useSyncExternalStore,
+  type ComponentProps,
+} from 'react';
+
+import { useStrings } from '@/localisation/useStrings';
+import { isAppClosed, subscribeAppClosed } from '@/platform/exitApp.web';
+import { AppClosedPage } from './AppClosedPage.web';
+import { openAddressedScreens } from './browserHistory.web';
+import { isRouteName } from './routes';
+import { ROUTE_TITLES } from './webAddresses.web';
 
 const WEB_FONT_STACK =
   'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
@@ -30,19 +45,27 @@ const DEFAULT_THEME: NonNullable<ComponentProps<typeof BaseNavigationContainer>[
 type Props = Omit<ComponentProps<typeof BaseNavigationContainer>, 'ref' | 'theme'>;
 
 /**
- * The browser's container: the library's base container, the page titled
- * after the current screen as the library's own container does, without its
- * link handling, which the app does not use.
+ * The browser's container: the library's base container, without its link
+ * handling, which would keep its own history; the app's history follows the
+ * stack instead (browserHistory.web.ts). It opens the screen the page's
+ * address names, titles the page after the current screen in the chosen
+ * language, and gives way to the "app closed" page once the app is closed.
  */
 export const NavigationRoot = forwardRef<NavigationContainerRef<ParamListBase>, Props>(
-  function NavigationRoot(props, ref) {
+  function NavigationRoot({ onReady, ...props }, ref) {
     const container = useRef<NavigationContainerRef<ParamListBase>>(null);
     useImperativeHandle(ref, () => container.current as NavigationContainerRef<ParamListBase>);
+    const strings = useStrings();
+    const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
     useEffect(() => {
       const navigation = container.current;
-      if (!navigation) return undefined;
-      const title = (options: object | undefined) =>
-        (options as { title?: string } | undefined)?.title ?? navigation.getCurrentRoute()?.name;
+      if (!navigation || closed) return undefined;
+      const title = (options: object | undefined) => {
+        const own = (options as { title?: string } | undefined)?.title;
+        if (own !== undefined) return own;
+        const name = navigation.getCurrentRoute()?.name;
+        return name !== undefined && isRouteName(name) ? strings(ROUTE_TITLES[name]) : name;
+      };
       const current = title(navigation.getCurrentOptions());
       if (current !== undefined) document.title = current;
       return navigation.addListener('options', (event) => {
@@ -50,6 +73,11 @@ export const NavigationRoot = forwardRef<NavigationContainerRef<ParamListBase>, 
         if (next !== undefined) document.title = next;
       });
     });
-    return <BaseNavigationContainer {...props} ref={container} theme={DEFAULT_THEME} />;
+    const ready = useCallback(() => {
+      openAddressedScreens();
+      onReady?.();
+    }, [onReady]);
+    if (closed) return <AppClosedPage />;
+    return <BaseNavigationContainer {...props} onReady={ready} ref={container} theme={DEFAULT_THEME} />;
   },
 );

@@ -9,7 +9,7 @@ jest.mock(
 describe('the icon font in the browser', () => {
   it("writes the icon library's own font-face rule, family quoted, for the library's font file", () => {
     expect(fontFaceRule()).toBe(
-      '@font-face{font-family:"FontAwesome";src:url("/assets/node_modules/@expo/vector-icons/Fonts/FontAwesome.b068.ttf");font-display:auto}',
+      '@font-face{font-family:"FontAwesome";src:url("/assets/node_modules/@expo/vector-icons/Fonts/FontAwesome.b068.ttf");font-display:swap}',
     );
   });
 });

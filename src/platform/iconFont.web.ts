@@ -53,9 +53,14 @@ export function loadIconGlyphs(): Promise<void> {
 
 const fontUri = () => (typeof FONT_SOURCE === 'string' ? FONT_SOURCE : FONT_SOURCE.uri);
 
-/** The rule the icon library writes: same element, same text. */
+/**
+ * The rule the icon library writes, in the same element. `swap` rather than
+ * the library's `auto`: nothing is drawn before the font is in (the first
+ * drawing waits for it), so no stand-in glyph can show, and the page is not
+ * reported as hiding text while fonts load.
+ */
 export function fontFaceRule(): string {
-  return `@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};src:url(${JSON.stringify(fontUri())});font-display:auto}`;
+  return `@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};src:url(${JSON.stringify(fontUri())});font-display:swap}`;
 }
 
 /** Whether a font-family value (quoted or not) names the icon font. */

@@ -261,6 +261,13 @@ const ben = {
     configErrorPath: '%{setting}-এর পাথ %{path} দিয়ে শেষ হতে হবে (পাওয়া গেছে: %{got})।',
     configErrorHttps: '%{setting} অবশ্যই একটি https: ঠিকানা হতে হবে (পাওয়া গেছে: %{got})।',
     configErrorNoKey: '%{setting} সেট করা নেই: রিলিজ বিল্ডের জন্য তার সার্ভারের API কী দরকার।',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'সাইন আপ',
+    pageTitleOtp: 'মোবাইল নম্বর যাচাই করুন',
+    pageTitleSchemeDetails: 'স্কিমের বিবরণ',
+    appClosedTitle: 'অ্যাপ বন্ধ হয়েছে',
+    appClosedText: 'অ্যাপটি বন্ধ। চালিয়ে যেতে এটি আবার খুলুন।',
+    appClosedOpenAgain: 'আবার খুলুন',
   },
 } satisfies Locale;
 

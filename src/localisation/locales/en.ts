@@ -274,6 +274,13 @@ const en = {
     configErrorPath: '%{setting} must end in the path %{path} (got %{got}).',
     configErrorHttps: '%{setting} must be an https: address (got %{got}).',
     configErrorNoKey: '%{setting} is not set: a release build needs the API key of its server.',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'Sign Up',
+    pageTitleOtp: 'Verify mobile number',
+    pageTitleSchemeDetails: 'Scheme Details',
+    appClosedTitle: 'App closed',
+    appClosedText: 'The app is closed. Open it again to carry on.',
+    appClosedOpenAgain: 'OPEN AGAIN',
   },
 };
 

@@ -259,6 +259,13 @@ const fr = {
     configErrorHttps: '%{setting} doit être une adresse https: (reçu\u00a0: %{got}).',
     configErrorNoKey:
       '%{setting} n’est pas défini\u00a0: une version de production a besoin de la clé d’API de son serveur.',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'S’inscrire',
+    pageTitleOtp: 'Vérifier le numéro de mobile',
+    pageTitleSchemeDetails: 'Détails du programme',
+    appClosedTitle: 'Application fermée',
+    appClosedText: 'L’application est fermée. Rouvrez-la pour continuer.',
+    appClosedOpenAgain: 'ROUVRIR',
   },
 } satisfies LatinLocale;
 

@@ -261,6 +261,13 @@ const gu = {
     configErrorPath: '%{setting} નો પાથ %{path} થી પૂરો થવો જોઈએ (મળ્યું: %{got}).',
     configErrorHttps: '%{setting} એ https: સરનામું હોવું જોઈએ (મળ્યું: %{got}).',
     configErrorNoKey: '%{setting} સેટ કરેલું નથી: રિલીઝ બિલ્ડને તેના સર્વરની API કી જોઈએ.',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'સાઇન અપ',
+    pageTitleOtp: 'મોબાઇલ નંબર ચકાસો',
+    pageTitleSchemeDetails: 'યોજનાની વિગતો',
+    appClosedTitle: 'એપ બંધ થઈ',
+    appClosedText: 'એપ બંધ છે. ચાલુ રાખવા માટે તેને ફરી ખોલો.',
+    appClosedOpenAgain: 'ફરી ખોલો',
   },
 } satisfies Locale;
 

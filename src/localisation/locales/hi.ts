@@ -261,6 +261,13 @@ const hi = {
     configErrorPath: '%{setting} का पाथ %{path} पर समाप्त होना चाहिए (मिला: %{got})।',
     configErrorHttps: '%{setting} एक https: पता होना चाहिए (मिला: %{got})।',
     configErrorNoKey: '%{setting} सेट नहीं है: रिलीज़ बिल्ड को अपने सर्वर की API कुंजी चाहिए।',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'साइन अप',
+    pageTitleOtp: 'मोबाइल नंबर सत्यापित करें',
+    pageTitleSchemeDetails: 'योजना विवरण',
+    appClosedTitle: 'ऐप बंद हो गया',
+    appClosedText: 'ऐप बंद है। जारी रखने के लिए इसे फिर से खोलें।',
+    appClosedOpenAgain: 'फिर से खोलें',
   },
 } satisfies Locale;
 

@@ -261,6 +261,13 @@ const kan = {
     configErrorPath: '%{setting} ನ ಪಾತ್ %{path} ನಿಂದ ಕೊನೆಗೊಳ್ಳಬೇಕು (ದೊರೆತದ್ದು: %{got}).',
     configErrorHttps: '%{setting} ಒಂದು https: ವಿಳಾಸವಾಗಿರಬೇಕು (ದೊರೆತದ್ದು: %{got}).',
     configErrorNoKey: '%{setting} ಹೊಂದಿಸಿಲ್ಲ: ರಿಲೀಸ್ ಬಿಲ್ಡ್‌ಗೆ ಅದರ ಸರ್ವರ್‌ನ API ಕೀ ಬೇಕು.',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'ಸೈನ್ ಅಪ್',
+    pageTitleOtp: 'ಮೊಬೈಲ್ ಸಂಖ್ಯೆಯನ್ನು ಪರಿಶೀಲಿಸಿ',
+    pageTitleSchemeDetails: 'ಯೋಜನೆಯ ವಿವರಗಳು',
+    appClosedTitle: 'ಆ್ಯಪ್ ಮುಚ್ಚಲಾಗಿದೆ',
+    appClosedText: 'ಆ್ಯಪ್ ಮುಚ್ಚಲಾಗಿದೆ. ಮುಂದುವರಿಯಲು ಅದನ್ನು ಮತ್ತೆ ತೆರೆಯಿರಿ.',
+    appClosedOpenAgain: 'ಮತ್ತೆ ತೆರೆಯಿರಿ',
   },
 } satisfies Locale;
 

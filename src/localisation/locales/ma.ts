@@ -261,6 +261,13 @@ const ma = {
     configErrorPath: '%{setting} चा पाथ %{path} ने संपला पाहिजे (मिळाले: %{got}).',
     configErrorHttps: '%{setting} हा https: पत्ता असला पाहिजे (मिळाले: %{got}).',
     configErrorNoKey: '%{setting} सेट केलेले नाही: रिलीज बिल्डला त्याच्या सर्व्हरची API की आवश्यक आहे.',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'साइन अप',
+    pageTitleOtp: 'मोबाइल नंबर सत्यापित करा',
+    pageTitleSchemeDetails: 'योजनेचा तपशील',
+    appClosedTitle: 'ॲप बंद झाले',
+    appClosedText: 'ॲप बंद आहे. पुढे सुरू ठेवण्यासाठी ते पुन्हा उघडा.',
+    appClosedOpenAgain: 'पुन्हा उघडा',
   },
 } satisfies Locale;
 

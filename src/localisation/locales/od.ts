@@ -261,6 +261,13 @@ const od = {
     configErrorPath: '%{setting} ର ପାଥ୍ %{path} ରେ ଶେଷ ହେବା ଆବଶ୍ୟକ (ମିଳିଲା: %{got})।',
     configErrorHttps: '%{setting} ଏକ https: ଠିକଣା ହେବା ଆବଶ୍ୟକ (ମିଳିଲା: %{got})।',
     configErrorNoKey: '%{setting} ସେଟ୍ ହୋଇନାହିଁ: ରିଲିଜ୍ ବିଲ୍ଡ ପାଇଁ ଏହାର ସର୍ଭରର API କି ଆବଶ୍ୟକ।',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'ସାଇନ୍ ଅପ୍',
+    pageTitleOtp: 'ମୋବାଇଲ୍ ନମ୍ବର ଯାଞ୍ଚ କରନ୍ତୁ',
+    pageTitleSchemeDetails: 'ଯୋଜନା ବିବରଣୀ',
+    appClosedTitle: 'ଆପ୍ ବନ୍ଦ ହେଲା',
+    appClosedText: 'ଆପ୍ ବନ୍ଦ ଅଛି। ଜାରି ରଖିବାକୁ ଏହାକୁ ପୁଣି ଖୋଲନ୍ତୁ।',
+    appClosedOpenAgain: 'ପୁଣି ଖୋଲନ୍ତୁ',
   },
 } satisfies Locale;
 

@@ -261,6 +261,13 @@ const pa = {
     configErrorPath: '%{setting} ਦਾ ਪਾਥ %{path} ਨਾਲ ਖ਼ਤਮ ਹੋਣਾ ਚਾਹੀਦਾ ਹੈ (ਮਿਲਿਆ: %{got})।',
     configErrorHttps: '%{setting} ਇੱਕ https: ਪਤਾ ਹੋਣਾ ਚਾਹੀਦਾ ਹੈ (ਮਿਲਿਆ: %{got})।',
     configErrorNoKey: '%{setting} ਸੈੱਟ ਨਹੀਂ ਹੈ: ਰਿਲੀਜ਼ ਬਿਲਡ ਨੂੰ ਆਪਣੇ ਸਰਵਰ ਦੀ API ਕੁੰਜੀ ਚਾਹੀਦੀ ਹੈ।',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'ਸਾਈਨ ਅੱਪ',
+    pageTitleOtp: 'ਮੋਬਾਈਲ ਨੰਬਰ ਦੀ ਪੁਸ਼ਟੀ ਕਰੋ',
+    pageTitleSchemeDetails: 'ਸਕੀਮ ਦੇ ਵੇਰਵੇ',
+    appClosedTitle: 'ਐਪ ਬੰਦ ਹੋ ਗਈ',
+    appClosedText: 'ਐਪ ਬੰਦ ਹੈ। ਜਾਰੀ ਰੱਖਣ ਲਈ ਇਸਨੂੰ ਦੁਬਾਰਾ ਖੋਲ੍ਹੋ।',
+    appClosedOpenAgain: 'ਦੁਬਾਰਾ ਖੋਲ੍ਹੋ',
   },
 } satisfies Locale;
 

@@ -257,6 +257,13 @@ const swa = {
     configErrorPath: '%{setting} lazima iishe na njia %{path} (imepokelewa: %{got}).',
     configErrorHttps: '%{setting} lazima iwe anwani ya https: (imepokelewa: %{got}).',
     configErrorNoKey: '%{setting} haijawekwa: toleo la kutolewa linahitaji ufunguo wa API wa seva yake.',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'Jisajili',
+    pageTitleOtp: 'Thibitisha nambari ya simu',
+    pageTitleSchemeDetails: 'Maelezo ya mpango',
+    appClosedTitle: 'Programu imefungwa',
+    appClosedText: 'Programu imefungwa. Ifungue tena ili kuendelea.',
+    appClosedOpenAgain: 'FUNGUA TENA',
   },
 } satisfies LatinLocale;
 

@@ -263,6 +263,13 @@ const ta = {
     configErrorPath: '%{setting} இன் பாதை %{path} என முடிய வேண்டும் (கிடைத்தது: %{got}).',
     configErrorHttps: '%{setting} ஒரு https: முகவரியாக இருக்க வேண்டும் (கிடைத்தது: %{got}).',
     configErrorNoKey: '%{setting} அமைக்கப்படவில்லை: வெளியீட்டு பில்டுக்கு அதன் சேவையகத்தின் API விசை தேவை.',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'பதிவு செய்க',
+    pageTitleOtp: 'மொபைல் எண்ணைச் சரிபார்க்கவும்',
+    pageTitleSchemeDetails: 'திட்ட விவரங்கள்',
+    appClosedTitle: 'செயலி மூடப்பட்டது',
+    appClosedText: 'செயலி மூடப்பட்டுள்ளது. தொடர அதை மீண்டும் திறக்கவும்.',
+    appClosedOpenAgain: 'மீண்டும் திற',
   },
 } satisfies Locale;
 

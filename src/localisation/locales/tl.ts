@@ -261,6 +261,13 @@ const tl = {
     configErrorPath: '%{setting} పాత్ చివర %{path} ఉండాలి (వచ్చినది: %{got}).',
     configErrorHttps: '%{setting} తప్పనిసరిగా https: చిరునామా అయి ఉండాలి (వచ్చినది: %{got}).',
     configErrorNoKey: '%{setting} సెట్ చేయబడలేదు: రిలీజ్ బిల్డ్‌కు దాని సర్వర్ API కీ అవసరం.',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'సైన్ అప్',
+    pageTitleOtp: 'మొబైల్ నంబర్‌ను ధృవీకరించండి',
+    pageTitleSchemeDetails: 'పథకం వివరాలు',
+    appClosedTitle: 'యాప్ మూసివేయబడింది',
+    appClosedText: 'యాప్ మూసివేయబడింది. కొనసాగించడానికి దాన్ని మళ్లీ తెరవండి.',
+    appClosedOpenAgain: 'మళ్లీ తెరవండి',
   },
 } satisfies Locale;
 

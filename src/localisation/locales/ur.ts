@@ -262,6 +262,13 @@ const ur = {
     configErrorPath: '%{setting} کا پاتھ %{path} پر ختم ہونا چاہیے (ملا: %{got})۔',
     configErrorHttps: '%{setting} کو https: پتا ہونا چاہیے (ملا: %{got})۔',
     configErrorNoKey: '%{setting} سیٹ نہیں ہے: ریلیز بلڈ کو اپنے سرور کی API کلید درکار ہے۔',
+    // The browser's page titles for screens whose header names no screen, and the page left by Exit App.
+    pageTitleSignUp: 'سائن اپ',
+    pageTitleOtp: 'موبائل نمبر کی تصدیق کریں',
+    pageTitleSchemeDetails: 'اسکیم کی تفصیلات',
+    appClosedTitle: 'ایپ بند ہو گئی',
+    appClosedText: 'ایپ بند ہے۔ جاری رکھنے کے لیے اسے دوبارہ کھولیں۔',
+    appClosedOpenAgain: 'دوبارہ کھولیں',
   },
 } satisfies Locale;
 
