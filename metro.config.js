@@ -50,6 +50,8 @@ function libraryParts(setting) {
     throw new Error(
       `EXPO_PUBLIC_WEB_LIBRARY_PARTS: unknown part ${unknown.join(', ')} (1, or some of ${Object.keys(WEB_REPLACEMENTS).join(', ')})`,
     );
+  // The library's stack navigator looks for the library container's link handling.
+  if (names.includes('stack')) names.push('container');
   return new Set(names);
 }
 
