@@ -5,6 +5,7 @@ import { failureText, goToRoute, on, toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import { forgetSignIn, readSignedIn } from '@/app/session';
 import { showAlert } from '@/platform/dialogs';
+import { sentAhead } from './dashboardAhead';
 
 export type { DashboardTotals };
 
@@ -30,6 +31,7 @@ export function useDashboard() {
   // Month picks in quick succession each send; the totals show the answer that arrives last.
   const dashboard = useRequest('getDashboard', {
     concurrent: true,
+    via: sentAhead('getDashboard'),
     table: {
       200: (answer) => setTotals(answer.totals),
       // The server no longer takes this sign-in: it ends here too, so the next start asks again.
@@ -40,6 +42,7 @@ export function useDashboard() {
 
   const count = useRequest('getNotificationsCount', {
     concurrent: true,
+    via: sentAhead('getNotificationsCount'),
     loader: false,
     table: {
       other: ({ count: received }) => {
