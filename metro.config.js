@@ -135,7 +135,7 @@ function sharedChunkOffThePage(assets) {
 
 /** Wraps the chunk loader, whenever it is installed, so any chunk comes with the shared one. */
 function sharedChunkLoader(address) {
-  return `(function(){var k=(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(address)},s,w;Object.defineProperty(globalThis,k,{configurable:true,get:function(){return w},set:function(l){w=l&&function(p){if(!s)s=l(c).catch(function(e){s=undefined;throw e});return Promise.all([s,l(p)]).then(function(){})}}})})();\n`;
+  return `(function(){var k=(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(address)},s,w;Object.defineProperty(globalThis,k,{configurable:true,get:function(){return w},set:function(l){w=l&&function(p){if(!s)s=l(c).catch(function(e){s=undefined;throw e});return Promise.all([s,l(p)]).then(function(){})}}})})();`;
 }
 
 module.exports = config;
