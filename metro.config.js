@@ -50,6 +50,8 @@ function libraryParts(setting) {
     throw new Error(
       `EXPO_PUBLIC_WEB_LIBRARY_PARTS: unknown part ${unknown.join(', ')} (1, or some of ${Object.keys(WEB_REPLACEMENTS).join(', ')})`,
     );
+  // The library's stack navigator looks for the library container's link handling.
+  if (names.includes('stack')) names.push('container');
   return new Set(names);
 }
 
@@ -74,5 +76,66 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { ...resolution, filePath: resolution.filePath.replace(/\.web\.tsx$/, '.tsx') };
   return resolution;
 };
+
+// The later screens' shared chunk (lists, animation, dates) stays off the browser's start page: the
+// login screen draws none of it. It is fetched beside the first chunk that is loaded, and both are
+// in before that chunk's modules run. The entry script carries the shared chunk's address, so its
+// name is made from both scripts' contents, as the others' are from their own.
+config.serializer.customSerializer = withSharedChunkOffThePage(config.serializer.customSerializer);
+
+function withSharedChunkOffThePage(serialize) {
+  if (!serialize) return serialize;
+  // Keeps the marks the bundler's tools read off the serializer.
+  return Object.assign(async (...args) => {
+    const output = await serialize(...args);
+    if (Array.isArray(output?.artifacts)) {
+      sharedChunkOffThePage(output.artifacts);
+      return output;
+    }
+    if (Array.isArray(output)) return sharedChunkOffThePage(output);
+    if (typeof output === 'string' && output.startsWith('[')) {
+      try {
+        return JSON.stringify(sharedChunkOffThePage(JSON.parse(output)));
+      } catch {
+        return output;
+      }
+    }
+    return output;
+  }, serialize);
+}
+
+const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
+
+function sharedChunkOffThePage(assets) {
+  const js = assets.filter((asset) => asset.type === 'js');
+  const shared = js.find((asset) => SHARED_CHUNK.test(asset.filename));
+  // The entry is the page's script that needs others before it.
+  const entry = js.find(
+    (asset) => !asset.metadata?.isAsync && asset !== shared && asset.metadata?.requires?.length,
+  );
+  if (!shared || !entry || !/-[0-9a-f]+\.js$/.test(entry.filename)) return assets;
+  const address = `/${shared.filename.replace(/^\/+/, '')}`;
+  const oldName = entry.filename.replace(/^.*\//, '').replace(/\.js$/, '');
+  const digest = crypto.createHash('md5').update(oldName).update(address).digest('hex');
+  const newName = oldName.replace(/[0-9a-f]+$/, digest);
+  const rename = (text) => text.split(oldName).join(newName);
+  // Before the entry's first module runs, which installs the loader; after every module's code,
+  // so the source map's lines stay as they are.
+  const source = rename(entry.source);
+  const runs = source.indexOf('\n__r(');
+  if (runs < 0) return assets;
+  entry.source = `${source.slice(0, runs)}\n${sharedChunkLoader(address)}${source.slice(runs)}`;
+  entry.filename = rename(entry.filename);
+  shared.metadata = { ...shared.metadata, isAsync: true };
+  for (const asset of assets) {
+    if (asset.type === 'map' && asset.filename.includes(oldName)) asset.filename = rename(asset.filename);
+  }
+  return assets;
+}
+
+/** Wraps the chunk loader, whenever it is installed, so any chunk comes with the shared one. */
+function sharedChunkLoader(address) {
+  return `(function(){var k=(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(address)},s,w;Object.defineProperty(globalThis,k,{configurable:true,get:function(){return w},set:function(l){w=l&&function(p){if(!s)s=l(c).catch(function(e){s=undefined;throw e});return Promise.all([s,l(p)]).then(function(){})}}})})();`;
+}
 
 module.exports = config;

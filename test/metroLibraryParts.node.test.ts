@@ -46,7 +46,9 @@ describe("metro config: the browser's replaced library parts and the switch back
     ['unset: every replacement', undefined, own],
     ['0: every replacement', '0', own],
     ['1: every library part', '1', library],
-    ['a list: only the parts named', 'stack, icons', { ...own, stack: library.stack, icons: library.icons }],
+    ['a list: only the parts named', 'icons', { ...own, icons: library.icons }],
+    // The library's stack navigator needs the library's container.
+    ['the stack: the container with it', 'stack', { ...library, icons: own.icons }],
   ];
   it.each(cases)('%s', (_label, setting, expected) => {
     const resolve = resolverWith(setting);

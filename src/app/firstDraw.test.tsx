@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, type ReactNode } from 'react';
 
 import { getLocale, setLocale } from '@/localisation/Translator';
+import { forgetDashboardAhead } from '@/screens/dashboard/dashboardAhead';
+import { installFakeTransport } from '../../test/fakeTransport';
 import { navigationRef } from '@/navigation/navigationRef';
 import { createAppStore } from '@/store/AppStore';
 import { verifierInitialState } from '@/store/verifierReducer';
@@ -41,6 +43,29 @@ describe('preparing the first drawing', () => {
     expect(prepareFirstDraw(handle)).toBe(prepareFirstDraw(handle));
     await prepareFirstDraw(handle);
     expect(preparedFirstDraw(createAppStore())).toBeUndefined();
+  });
+
+  it.each([
+    ['with a stored sign-in: sends them with the stored token', { USERDATA }, [['5', 'stored-token']]],
+    ['without one: sends nothing', {}, []],
+  ])('the dashboard’s requests, %s', async (_label, stored: Record<string, string>, expected) => {
+    forgetDashboardAhead();
+    const fake = installFakeTransport();
+    try {
+      await AsyncStorage.multiSet([
+        ...Object.entries(stored),
+        ['ACCESSTOKEN', JSON.stringify({ ACCESSTOKEN: 'stored-token' })],
+      ]);
+      await prepareFirstDraw(createAppStore());
+      await act(async () => undefined);
+      const sent = (endpoint: 'getDashboard' | 'getNotificationsCount') =>
+        fake.callsTo(endpoint).map((call) => [call.form.distributorId, call.headers.accesstoken]);
+      expect(sent('getDashboard')).toEqual(expected);
+      expect(sent('getNotificationsCount')).toEqual(expected);
+    } finally {
+      fake.restore();
+      forgetDashboardAhead();
+    }
   });
 
   it('has the stored language and the access token in place when it settles', async () => {

@@ -10,6 +10,7 @@ import type { InitialState } from '@react-navigation/core';
 import { localeForLabel } from '@/localisation/languages';
 import { loadLocale } from '@/localisation/Translator';
 import { preloadScreens } from '@/navigation/screens';
+import { sendDashboardAhead } from '@/screens/dashboard/dashboardAhead';
 import { iconFontLoaded } from '@/platform/iconFont';
 import type { AppStoreHandle } from '@/store/AppStore';
 import { selectLanguage } from '@/store/selectors';
@@ -56,8 +57,11 @@ async function inStoredLanguage(handle: AppStoreHandle): Promise<void> {
   applyStoredLanguage(handle.store);
 }
 
-async function firstStack(): Promise<InitialState | undefined> {
-  if ((await readDistributorId()) === '') return undefined;
+async function firstStack(token: Promise<void>): Promise<InitialState | undefined> {
+  const distributorId = await readDistributorId();
+  if (distributorId === '') return undefined;
+  // The dashboard's requests go out with the token, not once the dashboard has drawn.
+  void token.then(() => sendDashboardAhead(distributorId));
   // The dashboard's code is fetched meanwhile where screens come in chunks.
   await preloadScreens(['HomeScreen']);
   return SIGNED_IN_STACK;
@@ -68,12 +72,9 @@ export function prepareFirstDraw(handle: AppStoreHandle): Promise<FirstDraw> {
   const known = preparations.get(handle);
   if (known) return known.promise;
   const fonts = loadFonts();
+  const token = restoreAccessToken().catch(() => undefined);
   const preparation: Preparation = {
-    promise: Promise.all([
-      firstStack(),
-      inStoredLanguage(handle),
-      restoreAccessToken().catch(() => undefined),
-    ]).then(async ([stack]) => {
+    promise: Promise.all([firstStack(token), inStoredLanguage(handle), token]).then(async ([stack]) => {
       // A font already in is not waited for: its promise settles a layout later.
       if (!iconFontLoaded()) await fonts;
       preparation.settled = { stack };

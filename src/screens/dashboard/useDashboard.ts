@@ -6,6 +6,7 @@ import { useRequest } from '@/api/useRequest';
 import { readSignedIn } from '@/app/session';
 import { leaveSignIn } from '@/app/signOut';
 import { showAlert } from '@/platform/dialogs';
+import { sentAhead } from './dashboardAhead';
 
 export type { DashboardTotals };
 
@@ -31,6 +32,7 @@ export function useDashboard() {
   // Month picks in quick succession each send; the totals show the answer that arrives last.
   const dashboard = useRequest('getDashboard', {
     mode: 'parallel',
+    via: sentAhead('getDashboard'),
     table: {
       200: (answer) => setTotals(answer.totals),
       // The server no longer takes this sign-in: it ends here too, so the next start asks again.
@@ -41,6 +43,7 @@ export function useDashboard() {
 
   const count = useRequest('getNotificationsCount', {
     mode: 'parallel',
+    via: sentAhead('getNotificationsCount'),
     loader: false,
     table: {
       other: ({ count: received }) => {

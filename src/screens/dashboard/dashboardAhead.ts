@@ -1,0 +1,69 @@
+/**
+ * A signed-in start sends the dashboard's two requests as soon as the stored
+ * record and the access token are read, before the stack draws; the dashboard,
+ * when it first loads the same month, takes their answers instead of asking
+ * again, so the distributor's totals arrive with it rather than after it.
+ */
+import { postFormForResult, type FormValues } from '@/api/transport';
+import type { PostResult } from '@/api/types';
+import { monthIdOf } from './months';
+
+export type AheadEndpoint = 'getDashboard' | 'getNotificationsCount';
+
+const ENDPOINTS: readonly AheadEndpoint[] = ['getDashboard', 'getNotificationsCount'];
+
+/** How long an answer sent for ahead stays good for the dashboard's first load. */
+export const AHEAD_MS = 10000;
+
+interface Ahead {
+  form: string;
+  sentAt: number;
+  result: Promise<PostResult>;
+}
+
+const ahead = new Map<AheadEndpoint, Ahead>();
+
+type DashboardForm = FormValues<'getDashboard'>;
+
+const formKey = (form: DashboardForm) =>
+  JSON.stringify([form.distributorId, Number(form.month), Number(form.year)]);
+
+/** The month the dashboard opens on. */
+export function openingPeriod(now: Date): { month: number; year: number } {
+  return { month: Number(monthIdOf(now)), year: now.getFullYear() };
+}
+
+/** Sends the dashboard's requests for this distributor's opening month. */
+export function sendDashboardAhead(distributorId: string, now = new Date()): void {
+  const form: DashboardForm = { distributorId, ...openingPeriod(now) };
+  for (const endpoint of ENDPOINTS) {
+    ahead.set(endpoint, {
+      form: formKey(form),
+      sentAt: Date.now(),
+      result: postFormForResult(endpoint, form),
+    });
+  }
+}
+
+/**
+ * How the dashboard sends one of its requests: the first send takes the answer
+ * sent for ahead when it was for the very same form and is recent; any other
+ * send, and every later one, goes to the server.
+ */
+export function sentAhead<E extends AheadEndpoint>(
+  endpoint: E,
+): (form: FormValues<E>) => Promise<PostResult> {
+  return (form) => {
+    const entry = ahead.get(endpoint);
+    // Taken or not, it is used once: a later load (a month pick, a return to the screen) asks afresh.
+    ahead.delete(endpoint);
+    if (entry && entry.form === formKey(form as DashboardForm) && Date.now() - entry.sentAt <= AHEAD_MS)
+      return entry.result;
+    return postFormForResult(endpoint, form);
+  };
+}
+
+/** Forgets what was sent for ahead (a sign-out, or between tests). */
+export function forgetDashboardAhead(): void {
+  ahead.clear();
+}
