@@ -12,7 +12,8 @@ import { goTo } from '@/navigation/goTo';
 import * as exitAppModule from '@/platform/exitApp';
 import { storage } from '@/platform/storage';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals, type RenderAppOptions } from '../../../test/renderApp';
+import { renderApp, resetGlobals, type RenderAppOptions } from '../../../test/renderApp';
+import { advance, flush } from '../../../test/settle';
 import { readingOf } from '../../../test/readingDirection';
 
 const GENERIC = 'Something went wrong. Please try again later';
@@ -288,7 +289,7 @@ describe('login request', () => {
     expect(screen.getByText('Logging in...')).toBeOnTheScreen();
     await act(async () => reply.resolve({ status: 400, message: 'no' }));
     await flush();
-    await act(async () => jest.advanceTimersByTime(0));
+    await advance(0);
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { pressBack } from '@/navigation/backHandling';
 import * as storage from '@/platform/storage';
 import type { RecordedCall, Scripted } from '../../../test/fakeTransport';
 import { renderApp, resetGlobals, type Replies } from '../../../test/renderApp';
-import { settle as settleWith } from '../../../test/settle';
+import { advance, settle as settleWith } from '../../../test/settle';
 
 // Only timers due now: the 2000 ms before the loader hides is each test's own to run.
 const settle = () => settleWith({ timers: 'due' });
@@ -262,9 +262,9 @@ describe('sending', () => {
     const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText('OTP sent successfully')).toBeOnTheScreen();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
-    await act(async () => jest.advanceTimersByTime(1990));
+    await advance(1990);
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
-    await act(async () => jest.advanceTimersByTime(10));
+    await advance(10);
     expect(screen.queryByTestId('loader')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('dialog.button.OK'));
@@ -282,7 +282,7 @@ describe('sending', () => {
       );
     await fillForm();
     await press();
-    await act(async () => jest.advanceTimersByTime(2000));
+    await advance(2000);
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(field('street').props.value).toBe('MG Road');
