@@ -2,13 +2,13 @@
  * Generators of the odd answers a server may send, shared by the property tests of
  * the answer readers and of the screens that read answers.
  */
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { ApiAnswer } from '@/api/types';
 import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
 import { dialogQueue } from '@/platform/dialogQueue';
-import { flush, renderApp, resetGlobals, type RenderAppOptions, type RenderedApp } from './renderApp';
+import { renderApp, resetGlobals, type RenderAppOptions, type RenderedApp } from './renderApp';
 
 /** Keys that trip up code treating an answer as a plain dictionary. */
 export const ODD_KEYS = [
@@ -253,13 +253,8 @@ export function expectOnlyKnownTexts(shown: readonly string[], replies: readonly
   expect(shown.filter((text) => !allowed.has(text))).toEqual([]);
 }
 
-/** Runs fake time forward and lets the promises it releases settle. */
-export async function advance(ms = 0): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
+// Fake time is run forward by the shared helper; the odd-answer suites take it from here too.
+export { advance } from './settle';
 
 /** The loader of `LoaderModal` is drawn only while it is up. */
 export const loaderShown = () => screen.queryByTestId('loader') !== null;

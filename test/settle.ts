@@ -41,7 +41,7 @@ export async function settle({ rounds = 3, timers = 'pending' }: SettleOptions =
 }
 
 /** Runs fake time forward by `ms` (timers, animation frames and the clock), then lets promises run. */
-export async function advance(ms: number): Promise<void> {
+export async function advance(ms = 0): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });

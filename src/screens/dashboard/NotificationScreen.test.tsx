@@ -7,7 +7,8 @@ import { pressBack } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import { storage } from '@/platform/storage';
 import { deferred, FAILURES, type Scripted } from '../../../test/fakeTransport';
-import { flush, resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
+import { resetGlobals, type RenderAppOptions, renderApp, type Replies } from '../../../test/renderApp';
+import { flush } from '../../../test/settle';
 import { notificationDate } from './notificationDate';
 
 const USERDATA = { status: 200, message: 'ok', data: { id: 7, company_name: 'Acme Traders' } };
