@@ -198,6 +198,15 @@ describe('Urdu in the browser', () => {
       { what: 'the drawer to end at the right edge' },
     );
 
+    // Closed, it waits off the right edge, where the page cannot be scrolled to.
+    // A tap on the uncovered part, now at the left.
+    await (await byTestId(page, 'drawer.overlay')).click({ position: { x: 10, y: 300 } });
+    await waitUntil(async () => (await box(drawer)).x >= viewportWidth(page) - 1, {
+      what: 'the drawer to leave by the right edge',
+    });
+    expect(await page.evaluate('document.scrollingElement.scrollWidth')).toBe(viewportWidth(page));
+    await (await byTestId(page, 'header.menu')).click();
+
     await pick('en');
     await waitForDirection(page, 'ltr', 'en');
     await waitUntil(async () => Math.abs((await box(drawer)).x) < 1, {
