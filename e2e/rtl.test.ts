@@ -155,11 +155,27 @@ describe('Urdu in the browser', () => {
     const to = await box(await byTestId(page, 'batches.toDate'));
     if (Math.abs(from.y - to.y) < from.height / 2) expect(from.x).toBeGreaterThan(to.x + to.width - 1);
     else expect(from.x + from.width).toBeGreaterThanOrEqual(to.x + to.width - 1);
-    // Its caption stands at the right of the field, with room between them.
-    const caption = await box(
-      page.getByText(`${ur.login.coupon_history_fromDate} : `).filter({ visible: true }).first(),
-    );
-    expect(caption.x).toBeGreaterThanOrEqual(from.x + from.width - 1);
+    // Its caption stands at the right of the field, with room between its drawn letters and the field.
+    const caption = page
+      .getByText(`${ur.login.coupon_history_fromDate} : `)
+      .filter({ visible: true })
+      .first();
+    const inked = await caption.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = node.textContent ?? '';
+      // The drawn part: the letters and the colon, not the spaces around them.
+      const start = text.length - text.trimStart().length;
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      const only = walker.nextNode();
+      if (!only) return undefined;
+      range.setStart(only, start);
+      range.setEnd(only, text.trimEnd().length);
+      const rect = range.getBoundingClientRect();
+      return { left: rect.left, right: rect.right };
+    });
+    expect(inked).toBeDefined();
+    expect(inked!.left - (from.x + from.width)).toBeGreaterThanOrEqual(3);
 
     const card = page.getByTestId('batches.card').filter({ visible: true }).first();
     const drawn = await hashAndLetter(card);
@@ -197,6 +213,15 @@ describe('Urdu in the browser', () => {
       },
       { what: 'the drawer to end at the right edge' },
     );
+
+    // Closed, it waits off the right edge, where the page cannot be scrolled to.
+    // A tap on the uncovered part, now at the left.
+    await (await byTestId(page, 'drawer.overlay')).click({ position: { x: 10, y: 300 } });
+    await waitUntil(async () => (await box(drawer)).x >= viewportWidth(page) - 1, {
+      what: 'the drawer to leave by the right edge',
+    });
+    expect(await page.evaluate('document.scrollingElement.scrollWidth')).toBe(viewportWidth(page));
+    await (await byTestId(page, 'header.menu')).click();
 
     await pick('en');
     await waitForDirection(page, 'ltr', 'en');

@@ -90,10 +90,20 @@ const REFUSAL_TEXTS = {
   noKey: 'app.configErrorNoKey',
 } as const satisfies Record<SettingsRefusal['kind'], StringKey>;
 
-/** A settings refusal worded by the table's lookup, its values filled in. */
-export function refusalText(refusal: SettingsRefusal, lookUp: typeof strings): string {
+/**
+ * A settings refusal worded by the table's lookup, its values filled in; `isolate`
+ * keeps each value (a setting's name, an address) whole inside a right-to-left sentence.
+ */
+export function refusalText(
+  refusal: SettingsRefusal,
+  lookUp: typeof strings,
+  isolate: (value: string) => string = (value) => value,
+): string {
   const { kind, ...values } = refusal;
-  return lookUp(REFUSAL_TEXTS[kind], values);
+  const kept = Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [name, isolate(String(value))]),
+  );
+  return lookUp(REFUSAL_TEXTS[kind], kept);
 }
 
 /** Shown instead of the app when the server address may not be used. */
@@ -106,7 +116,7 @@ export function ConfigErrorScreen({ refusal }: { refusal: SettingsRefusal }) {
         {strings('app.configErrorTitle')}
       </Text>
       <Text style={[styles.errorText, direction.text]} testID="configError.message">
-        {refusalText(refusal, strings)}
+        {refusalText(refusal, strings, direction.isolate)}
       </Text>
     </View>
   );

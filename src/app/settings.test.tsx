@@ -104,10 +104,13 @@ describe('the settings error screen', () => {
     expect(screen.queryByTestId('restoreGate')).toBeNull();
   });
 
+  // Urdu keeps each value whole between isolates: a right-to-left sentence would break up "/api/".
+  const asGiven = (value: string) => value;
+  const isolated = (value: string) => `\u2068${value}\u2069`;
   it.each([
-    ['Hindi - (हिन्दी)', hi.app, {}],
-    ['Urdu - (اردو)', ur.app, { writingDirection: 'rtl', textAlign: 'right' }],
-  ])('is worded in %s, values as given', async (label, table, direction) => {
+    ['Hindi - (हिन्दी)', hi.app, {}, asGiven],
+    ['Urdu - (اردو)', ur.app, { writingDirection: 'rtl', textAlign: 'right' }, isolated],
+  ])('is worded in %s, values as given', async (label, table, direction, kept) => {
     applyLocaleRule(label);
     await render(<Root settings={resolveApiSettings('https://loyalty.example.org/api/', 'k', false)} />);
     const title = screen.getByTestId('configError.title');
@@ -115,9 +118,9 @@ describe('the settings error screen', () => {
     expect(StyleSheet.flatten(title.props.style)).toMatchObject(direction);
     expect(screen.getByTestId('configError.message')).toHaveTextContent(
       table.configErrorPath
-        .replace('%{setting}', 'EXPO_PUBLIC_API_URL')
-        .replace('%{path}', '/vek/api/')
-        .replace('%{got}', '/api/'),
+        .replace('%{setting}', kept('EXPO_PUBLIC_API_URL'))
+        .replace('%{path}', kept('/vek/api/'))
+        .replace('%{got}', kept('/api/')),
       { exact: true },
     );
   });

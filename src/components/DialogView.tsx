@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTextDirection } from '@/localisation/textDirection';
 import { dialogQueue, type QueuedDialog } from '@/platform/dialogQueue';
 import { ModalBackdrop } from './ModalBackdrop';
 import { colors, raised, sizes } from './theme';
@@ -7,6 +8,8 @@ import { colors, raised, sizes } from './theme';
 /** One dialog on its dimmed layer: title, message and buttons. */
 export function DialogView({ dialog: top }: { dialog: QueuedDialog }) {
   const buttons = top.buttons ?? [{ text: 'OK' }];
+  // Titles and messages may be fixed English or the server's: they start where the mirrored box starts.
+  const { aligned } = useTextDirection();
   return (
     // The back button is answered by the host's handler, before the modal's own.
     <ModalBackdrop
@@ -15,8 +18,8 @@ export function DialogView({ dialog: top }: { dialog: QueuedDialog }) {
       accessibilityLabel={top.title || top.message}
     >
       <View style={styles.box} accessibilityRole="alert" testID="dialog">
-        {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
-        {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
+        {top.title ? <Text style={[styles.title, aligned]}>{top.title}</Text> : null}
+        {top.message ? <Text style={[styles.message, aligned]}>{top.message}</Text> : null}
         <View style={styles.buttons}>
           {buttons.map((button, index) => (
             <Pressable

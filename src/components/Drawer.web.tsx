@@ -21,11 +21,11 @@ export function Drawer({ open, onClose, renderDrawerContent, children }: DrawerP
   // The content is drawn at the first opening, then kept: a start that never opens it pays nothing for it.
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
-  const openStyle = useLayoutMirrored() ? styles.drawerOpenMirrored : styles.drawerOpen;
+  const closedStyle = useLayoutMirrored() ? styles.drawerClosedMirrored : styles.drawerClosed;
   return (
     <View style={styles.container}>
       <View
-        style={[styles.drawer, open ? openStyle : null]}
+        style={[styles.drawer, open ? null : closedStyle]}
         // Closed, it is off the screen: out of reach of the keyboard and screen readers too.
         aria-hidden={!open}
         testID="drawer.panel"
@@ -60,20 +60,21 @@ const fade = { transitionProperty: 'opacity', transitionDuration: '300ms' } as V
 
 const styles = StyleSheet.create({
   container: { flex: 1, flexDirection: 'row' },
-  // Off-screen while closed; only the open state adds a translation.
+  // Open, it stands at the start edge untranslated: a change of language while it is open moves it
+  // to the other edge at once instead of sliding it across the screen.
   drawer: {
     position: 'absolute',
     zIndex: 1,
     top: 0,
     bottom: 0,
-    start: `-${DRAWER_SHARE * 100}%`,
+    start: 0,
     width: WIDTH,
     maxWidth: '100%',
     backgroundColor: 'white',
     ...slide,
   },
-  drawerOpen: { transform: [{ translateX: '100%' }] },
-  drawerOpenMirrored: { transform: [{ translateX: '-100%' }] },
+  drawerClosed: { transform: [{ translateX: '-100%' }] },
+  drawerClosedMirrored: { transform: [{ translateX: '100%' }] },
   content: { flex: 1 },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)', ...fade },
   overlayShown: { opacity: 1, pointerEvents: 'auto' },
