@@ -10,6 +10,7 @@ import {
   decideBuild,
   ensureWebBuild,
   exportEnv,
+  finishBuild,
   addToHead,
   headLinks,
   makeStamp,
@@ -243,5 +244,61 @@ describe('the first paint’s files', () => {
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
     expect(html.indexOf('<title>')).toBeLessThan(html.indexOf('rel="preload"'));
+  });
+});
+
+describe('the app shell', () => {
+  let dir: string;
+  let icons: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-'));
+    icons = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-'));
+    for (const name of ['web-icon-192.png', 'web-icon-512.png', 'favicon.png'])
+      fs.writeFileSync(path.join(icons, name), name);
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head></head><body></body></html>');
+    fs.writeFileSync(
+      path.join(dir, '_expo', 'static', 'js', 'web', `index-${'a'.repeat(32)}.js`),
+      'f();'.repeat(500),
+    );
+  });
+  afterEach(() => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(icons, { recursive: true, force: true });
+  });
+
+  it('writes the manifest, the icons and a worker that keeps the whole build but never the API', async () => {
+    await finishBuild(dir, icons);
+    const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({ display: 'standalone', start_url: '/', theme_color: '#007985' });
+    for (const icon of manifest.icons as { src: string }[])
+      expect(fs.existsSync(path.join(dir, icon.src))).toBe(true);
+
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+    expect(html).toContain("navigator.serviceWorker.register('/sw.js')");
+
+    const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    // Relative to the worker, which sits at the root.
+    const kept = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]).sort();
+    expect(kept).toEqual(
+      [
+        '_expo/static/js/web/index-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.js',
+        'icons/favicon.png',
+        'icons/web-icon-192.png',
+        'icons/web-icon-512.png',
+        'index.html',
+        'manifest.webmanifest',
+        'zxing/zxing_reader.wasm',
+      ].sort(),
+    );
+    // The worker answers the app's pages with its page, and nothing of the server's own.
+    expect(worker).toContain('"/index.html"');
+    expect(worker).toContain('/^\\/vek(\\/|$)/');
+  });
+
+  it('stops, naming what is missing, when the icons are not there', async () => {
+    fs.rmSync(path.join(icons, 'web-icon-512.png'));
+    await expect(finishBuild(dir, icons)).rejects.toThrow(/icons are missing .*web-icon-512\.png/);
   });
 });

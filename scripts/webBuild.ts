@@ -10,6 +10,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { addManifest, writeServiceWorker } from './webAppShell';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { copyZxingWasm } = require('./copy-zxing-wasm') as {
   copyZxingWasm(servedRoot: string, root?: string): string;
@@ -26,8 +28,10 @@ export const SOURCE_PATHS = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
-  // What this build does after the export.
+  // What this build does after the export, and the icons it adds.
   'scripts/webBuild.ts',
+  'scripts/webAppShell.ts',
+  'assets/images',
 ];
 
 /** The stamp lives beside the build, not in it, so the server never hands it out. */
@@ -305,13 +309,19 @@ export function addToHead(outDir: string, links: readonly string[]): void {
 
 /**
  * What the build adds to the export: the decoder's WASM, modern copies of the
- * pictures, the head's early requests, then the compressed copies of it all.
+ * pictures, the manifest, icons and service worker, the head's early requests
+ * and links, then the compressed copies of it all.
  */
-export async function finishBuild(outDir: string): Promise<void> {
+export async function finishBuild(
+  outDir: string,
+  iconsDir = path.join(PROJECT_ROOT, 'assets', 'images'),
+): Promise<void> {
   copyZxingWasm(outDir);
   if (fs.existsSync(path.join(outDir, 'index.html'))) {
     await modernImages(outDir);
-    addToHead(outDir, headLinks(outDir));
+    addToHead(outDir, [...headLinks(outDir), ...addManifest(outDir, iconsDir)]);
+    // Last of the build's own files, so the worker knows each as it is served.
+    await writeServiceWorker(outDir);
   }
   await precompress(outDir);
 }
