@@ -78,9 +78,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The later screens' shared chunk (lists, animation, dates) stays off the browser's start page: the
-// login screen draws none of it. It is fetched beside the first chunk that is loaded, and both are
-// in before that chunk's modules run. The entry script carries the shared chunk's address, so its
-// name is made from both scripts' contents, as the others' are from their own.
+// login screen draws none of it. It is fetched beside the first chunk whose modules need it, and both
+// are in before that chunk's modules run. The entry script carries the shared chunk's address and
+// the names of the chunks that need it, so its own name is made from all of them.
 config.serializer.customSerializer = withSharedChunkOffThePage(config.serializer.customSerializer);
 
 function withSharedChunkOffThePage(serialize) {
@@ -88,25 +88,42 @@ function withSharedChunkOffThePage(serialize) {
   // Keeps the marks the bundler's tools read off the serializer.
   return Object.assign(async (...args) => {
     const output = await serialize(...args);
+    const graph = args[2];
     if (Array.isArray(output?.artifacts)) {
-      sharedChunkOffThePage(output.artifacts);
+      sharedChunkOffThePage(output.artifacts, graph);
       return output;
     }
-    if (Array.isArray(output)) return sharedChunkOffThePage(output);
-    if (typeof output === 'string' && output.startsWith('[')) {
-      try {
-        return JSON.stringify(sharedChunkOffThePage(JSON.parse(output)));
-      } catch {
-        return output;
-      }
-    }
+    if (Array.isArray(output)) return sharedChunkOffThePage(output, graph);
     return output;
   }, serialize);
 }
 
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
+const address = (asset) => `/${asset.filename.replace(/^\/+/, '')}`;
 
-function sharedChunkOffThePage(assets) {
+/**
+ * The addresses of the chunks with a module that needs one of the shared chunk's, from the
+ * bundler's module graph; undefined (every chunk) when the graph does not tell.
+ */
+function chunksNeeding(shared, chunks, graph) {
+  const modules = graph?.dependencies;
+  const inShared = new Set(shared.metadata?.modulePaths ?? []);
+  if (!modules || inShared.size === 0) return undefined;
+  const needs = (modulePath) => {
+    const module = modules.get(modulePath);
+    if (!module) return true;
+    return [...module.dependencies.values()].some(
+      (dependency) => !dependency.data?.data?.asyncType && inShared.has(dependency.absolutePath),
+    );
+  };
+  const needing = chunks.filter((chunk) => {
+    const paths = chunk.metadata?.modulePaths;
+    return !Array.isArray(paths) || paths.some(needs);
+  });
+  return needing.map(address).sort();
+}
+
+function sharedChunkOffThePage(assets, graph) {
   const js = assets.filter((asset) => asset.type === 'js');
   const shared = js.find((asset) => SHARED_CHUNK.test(asset.filename));
   // The entry is the page's script that needs others before it.
@@ -114,9 +131,18 @@ function sharedChunkOffThePage(assets) {
     (asset) => !asset.metadata?.isAsync && asset !== shared && asset.metadata?.requires?.length,
   );
   if (!shared || !entry || !/-[0-9a-f]+\.js$/.test(entry.filename)) return assets;
-  const address = `/${shared.filename.replace(/^\/+/, '')}`;
+  const needing = chunksNeeding(
+    shared,
+    js.filter((asset) => asset.metadata?.isAsync),
+    graph,
+  );
   const oldName = entry.filename.replace(/^.*\//, '').replace(/\.js$/, '');
-  const digest = crypto.createHash('md5').update(oldName).update(address).digest('hex');
+  const digest = crypto
+    .createHash('md5')
+    .update(oldName)
+    .update(address(shared))
+    .update(JSON.stringify(needing ?? null))
+    .digest('hex');
   const newName = oldName.replace(/[0-9a-f]+$/, digest);
   const rename = (text) => text.split(oldName).join(newName);
   // Before the entry's first module runs, which installs the loader; after every module's code,
@@ -124,7 +150,8 @@ function sharedChunkOffThePage(assets) {
   const source = rename(entry.source);
   const runs = source.indexOf('\n__r(');
   if (runs < 0) return assets;
-  entry.source = `${source.slice(0, runs)}\n${sharedChunkLoader(address)}${source.slice(runs)}`;
+  const loader = sharedChunkLoader(address(shared), needing);
+  entry.source = `${source.slice(0, runs)}\n${loader}${source.slice(runs)}`;
   entry.filename = rename(entry.filename);
   shared.metadata = { ...shared.metadata, isAsync: true };
   for (const asset of assets) {
@@ -133,9 +160,10 @@ function sharedChunkOffThePage(assets) {
   return assets;
 }
 
-/** Wraps the chunk loader, whenever it is installed, so any chunk comes with the shared one. */
-function sharedChunkLoader(address) {
-  return `(function(){var k=(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(address)},s,w;Object.defineProperty(globalThis,k,{configurable:true,get:function(){return w},set:function(l){w=l&&function(p){if(!s)s=l(c).catch(function(e){s=undefined;throw e});return Promise.all([s,l(p)]).then(function(){})}}})})();`;
+/** Wraps the chunk loader, whenever it is installed, so a chunk that needs the shared one comes with it. */
+function sharedChunkLoader(shared, needing) {
+  const which = needing ? JSON.stringify(Object.fromEntries(needing.map((name) => [name, 1]))) : 'null';
+  return `(function(){var k=(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(shared)},n=${which},s,w;Object.defineProperty(globalThis,k,{configurable:true,get:function(){return w},set:function(l){w=l&&function(p){if(n&&!n[p])return l(p);if(!s)s=l(c).catch(function(e){s=undefined;throw e});return Promise.all([s,l(p)]).then(function(){})}}})})();`;
 }
 
 module.exports = config;

@@ -5,7 +5,7 @@ interface Asset {
   type: string;
   filename: string;
   source: string;
-  metadata?: { isAsync?: boolean; requires?: string[] };
+  metadata?: { isAsync?: boolean; requires?: string[]; modulePaths?: string[] };
 }
 
 const DIR = '_expo/static/js/web';
@@ -46,7 +46,7 @@ function exported(withShared = true): { artifacts: Asset[] } {
 }
 
 /** The project's serializer around a stand-in for the bundler's own. */
-async function serialize(output: { artifacts: Asset[] }): Promise<{ artifacts: Asset[] }> {
+async function serialize(output: { artifacts: Asset[] }, graph?: object): Promise<{ artifacts: Asset[] }> {
   let serializer: ((...args: unknown[]) => Promise<{ artifacts: Asset[] }>) | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo/metro-config', () => ({
@@ -58,7 +58,43 @@ async function serialize(output: { artifacts: Asset[] }): Promise<{ artifacts: A
     }));
     serializer = require('../metro.config.js').serializer.customSerializer;
   });
-  return serializer!();
+  return serializer!('index.ts', [], graph, {});
+}
+
+/** Two later chunks: the dashboard's module needs a shared one, the toast layer's none. */
+function withModules(): { output: { artifacts: Asset[] }; graph: object } {
+  const output = exported();
+  const [entry, map, runtime, shared] = output.artifacts;
+  shared.metadata!.modulePaths = ['/app/list.js'];
+  const dashboard = {
+    type: 'js',
+    filename: `${DIR}/HomeScreen-bbbb.js`,
+    source: '',
+    metadata: { isAsync: true, modulePaths: ['/app/home.js'] },
+  };
+  const toasts = {
+    type: 'js',
+    filename: `${DIR}/ToastLayer-cccc.js`,
+    source: '',
+    metadata: { isAsync: true, modulePaths: ['/app/toast.js'] },
+  };
+  const module = (...deps: [string, string?][]) => ({
+    dependencies: new Map(
+      deps.map(([path, asyncType], index) => [
+        String(index),
+        { absolutePath: path, data: { data: { asyncType } } },
+      ]),
+    ),
+  });
+  const graph = {
+    dependencies: new Map<string, object>([
+      ['/app/home.js', module(['/app/list.js'])],
+      // An import() of a shared module is not a need: the chunk loader brings it.
+      ['/app/toast.js', module(['/app/other.js'], ['/app/list.js', 'async'])],
+      ['/app/list.js', module()],
+    ]),
+  };
+  return { output: { artifacts: [entry, map, runtime, shared, dashboard, toasts] }, graph };
 }
 
 describe("metro config: the later screens' shared chunk off the start page", () => {
@@ -92,8 +128,8 @@ describe("metro config: the later screens' shared chunk off the start page", () 
 
   describe('the loader it installs', () => {
     /** Runs the entry's added code, then installs a loader as the bundler's runtime does. */
-    function install(load: (path: string) => Promise<void>) {
-      return serialize(exported()).then(({ artifacts }) => {
+    function install(load: (path: string) => Promise<void>, graph?: ReturnType<typeof withModules>) {
+      return serialize(graph?.output ?? exported(), graph?.graph).then(({ artifacts }) => {
         const context = vm.createContext({ Promise });
         context.globalThis = context;
         vm.runInContext(artifacts[0].source.split('\n')[2], context);
@@ -110,6 +146,17 @@ describe("metro config: the later screens' shared chunk off the start page", () 
       await loader('/a.js');
       await loader('/b.js');
       expect(loaded).toEqual([`/${SHARED}`, '/a.js', '/b.js']);
+    });
+
+    it('brings the shared chunk only with the chunks whose modules need it', async () => {
+      const loaded: string[] = [];
+      const loader = await install(async (path) => {
+        loaded.push(path);
+      }, withModules());
+      await loader(`/${DIR}/ToastLayer-cccc.js`);
+      expect(loaded).toEqual([`/${DIR}/ToastLayer-cccc.js`]);
+      await loader(`/${DIR}/HomeScreen-bbbb.js`);
+      expect(loaded.slice(1)).toEqual([`/${SHARED}`, `/${DIR}/HomeScreen-bbbb.js`]);
     });
 
     it('tries the shared chunk again after it failed (a lost connection), and fails the chunk meanwhile', async () => {
