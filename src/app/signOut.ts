@@ -10,10 +10,10 @@ import { debugLog } from './debugLog';
 import { forgetSignIn } from './session';
 
 /**
- * Each step runs whatever the one before came to: a storage that cannot be
- * cleared still leaves the device signed out for this run and on the login screen.
+ * Everything stored goes and the sign-in is forgotten in memory; a storage that
+ * cannot be cleared still leaves the device signed out for this run.
  */
-export async function leaveSignIn(): Promise<void> {
+export async function forgetEverything(): Promise<void> {
   const forgotten = forgetSignIn();
   try {
     await clearAllStorage();
@@ -22,5 +22,10 @@ export async function leaveSignIn(): Promise<void> {
   }
   // Also the record and token alone, where the whole clear failed.
   await forgotten;
+}
+
+/** Each step runs whatever the one before came to, so the login screen is always reached. */
+export async function leaveSignIn(): Promise<void> {
+  await forgetEverything();
   goTo('LoginScreen');
 }

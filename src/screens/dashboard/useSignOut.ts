@@ -5,16 +5,16 @@ import { ApiClient } from '@/api/ApiClient';
 import { toastMessage } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
 import AppGlobals from '@/app/AppGlobals';
-import { debugLog } from '@/app/debugLog';
+import { forgetEverything } from '@/app/signOut';
 import { ENGLISH_LABEL } from '@/localisation/languages';
 import type { strings as Strings } from '@/localisation/Translator';
 import { goTo, type StackNavigator } from '@/navigation/goTo';
 import { showDialog } from '@/platform/dialogs';
-import { clearAllStorage } from '@/platform/storage';
 import { setLanguage } from '@/store/actions';
 
 /**
- * The menu's sign-out: a confirmation, then `logout`; on 200 everything stored is cleared, the
+ * The menu's sign-out: a confirmation, then `logout`; on 200 everything stored is cleared (and the
+ * sign-in forgotten in memory, so nothing left behind can sign the device in again), the
  * language goes back to English and the login screen closes the dashboard.
  */
 export function useSignOut(stack: StackNavigator, distributorId: RefObject<string>, strings: typeof Strings) {
@@ -24,7 +24,7 @@ export function useSignOut(stack: StackNavigator, distributorId: RefObject<strin
     via: (form) => new ApiClient().logOut(form),
     table: {
       200: [
-        () => clearAllStorage().catch((error: unknown) => debugLog('clearing storage failed', String(error))),
+        forgetEverything,
         () => dispatch(setLanguage(ENGLISH_LABEL)),
         toastMessage,
         () => goTo('LoginScreen', undefined, stack),
