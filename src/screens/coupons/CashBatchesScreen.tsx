@@ -14,7 +14,7 @@ import { useBackGoesTo, useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { BatchLine, batchStyles, CreditNoteModal } from './CreditNoteModal';
-import { DateRangeRow } from './DateRangeRow';
+import { DateRangeRow } from '@/components/dateRange/DateRangeRow';
 import { writeServerDate } from './historyDates';
 import { useCashBatches } from './useCashBatches';
 

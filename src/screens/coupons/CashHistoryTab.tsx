@@ -11,7 +11,7 @@ import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import type { RedeemedCoupon } from '@/navigation/routes';
 import { CashList } from './CashList';
-import { DateRangeRow } from './DateRangeRow';
+import { DateRangeRow } from '@/components/dateRange/DateRangeRow';
 import { NO_MORE_DATA } from './historyTexts';
 import { LoaderLayer } from './LoaderLayer';
 import { appendToGroups, type RowGroup } from './rowGroups';

@@ -13,7 +13,7 @@ import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { goTo } from '@/navigation/goTo';
 import { showAlert } from '@/platform/dialogs';
-import { DateRangeRow } from './DateRangeRow';
+import { DateRangeRow } from '@/components/dateRange/DateRangeRow';
 import { writeServerDate } from './historyDates';
 import {
   ALL_SCHEMES,
