@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
+import { useEffectAfterPaint } from '@/platform/afterPaint';
+import { prepareQrDecoder } from '@/platform/qrDecoder';
 import {
   checkKeptCoupons,
   keptText,
@@ -21,6 +23,10 @@ export function KeptCouponsWaiting() {
   const direction = useTextDirection();
   const count = useKeptCount(useDistributorId());
   useKeptCouponsPrompt(strings, count, true);
+  // The browser's QR reader is fetched while there is a connection, so coupons can be read when it is gone.
+  useEffectAfterPaint(() => {
+    void prepareQrDecoder();
+  }, []);
   if (count === 0) return null;
   return (
     <Pressable
@@ -31,7 +37,9 @@ export function KeptCouponsWaiting() {
       hitSlop={8}
     >
       <FontAwesome name="qrcode" size={18} color={colors.primary} />
-      <Text style={[styles.text, direction.text]}>{keptText(strings, 'kept_waiting', count)}</Text>
+      <Text style={[styles.text, direction.text]} testID="home.keptCoupons.text">
+        {keptText(strings, 'kept_waiting', count)}
+      </Text>
     </Pressable>
   );
 }

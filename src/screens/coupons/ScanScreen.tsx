@@ -124,12 +124,12 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   againText: { color: colors.white, fontWeight: '700', fontSize: 16 },
-  // Over the bottom of the camera picture, clear of the viewfinder.
+  // Over the top of the camera picture, clear of the viewfinder and of the toasts at the bottom.
   kept: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
+    top: 0,
     paddingVertical: 12,
     paddingHorizontal: 16,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
