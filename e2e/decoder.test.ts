@@ -30,6 +30,8 @@ const isDecoderFile = (url: URL) => url.pathname.startsWith('/zxing/') || url.pa
 interface Network {
   /** Requests for the decoder's files fail while true. */
   blocked: boolean;
+  /** Requests for its WASM fail while true: the dashboard fetches the reader ahead. */
+  wasmBlocked: boolean;
   /** Every address asked for outside the app's origin. */
   elsewhere: string[];
   /** Decoder files asked for while blocked. */
@@ -46,7 +48,10 @@ async function watchNetwork(page: Page, network: Network): Promise<void> {
       network.elsewhere.push(request.url());
       return route.abort('blockedbyclient');
     }
-    if (network.blocked && isDecoderFile(url)) {
+    if (
+      (network.blocked && isDecoderFile(url)) ||
+      (network.wasmBlocked && url.pathname.startsWith('/zxing/'))
+    ) {
       network.refused.push(url.pathname);
       return route.abort('internetdisconnected');
     }
@@ -61,7 +66,7 @@ it('shows the scanner error state while its files cannot be fetched, and scans a
   if (!coupon) throw new Error('the sandbox has no unredeemed scheme coupon left');
   browser = await launchBrowser({ fakeCameraQr: coupon.qrText });
   const { storage } = await signInApi(DEMO_DISTRIBUTOR.mobile);
-  const network: Network = { blocked: false, elsewhere: [], refused: [], fetched: [] };
+  const network: Network = { blocked: false, wasmBlocked: true, elsewhere: [], refused: [], fetched: [] };
   const page = await openApp(browser, { storage, beforeLoad: (opened) => watchNetwork(opened, network) });
   await byTestId(page, 'screen.HomeScreen');
   // The dashboard fetches the scan screen's own code ahead; only the decoder is left to fail.
@@ -81,6 +86,7 @@ it('shows the scanner error state while its files cannot be fetched, and scans a
   expect(network.refused.length).toBeGreaterThan(refusedBefore);
 
   network.blocked = false;
+  network.wasmBlocked = false;
   await (await byTestId(page, 'scan.decoderRetry')).click();
   await byTestId(page, 'scan.couponDetails');
   await expectText(page, 'Coupon Details');

@@ -254,7 +254,7 @@ describe('scanning coupons', () => {
     await page.waitForTimeout(3000);
     expect(await page.getByTestId('scan.couponDetails').filter({ visible: true }).count()).toBe(0);
     expect(await scannerViews(page)).toBe(1);
-    expect(await cameraStarts(page)).toBeLessThanOrEqual(1);
+    expect(await cameraStarts(page)).toBe(0);
     expect(requests.checkCoupon).toBe(1);
     await (await byTestId(page, 'header.back')).click();
     await byTestId(page, 'screen.HomeScreen');
@@ -329,7 +329,7 @@ describe('scanning coupons', () => {
     expect(boxes[0].until! - boxes[0].from).toBeGreaterThanOrEqual(2300);
     // The view opened with the box stays open on the coupon, without starting the camera again.
     expect(await scannerViews(page)).toBe(1);
-    expect(await cameraStarts(page)).toBeLessThanOrEqual(1);
+    expect(await cameraStarts(page)).toBe(0);
     expect(requests).toEqual({ checkCoupon: 1, redeemCoupon: 1 });
     await byTestId(page, 'screen.ScanScreen');
 

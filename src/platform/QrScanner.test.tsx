@@ -167,6 +167,16 @@ describe('QrScanner: reading', () => {
     expect(onRead).toHaveBeenCalledWith(' A&B=1 ');
   });
 
+  it('a view opened after one that had the camera shows it at once, while its own answer is read', async () => {
+    const first = await render(<QrScanner onRead={jest.fn()} />);
+    await flush();
+    await first.unmount();
+    mockPermission.current = null;
+    await render(<QrScanner onRead={jest.fn()} />);
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(screen.queryByTestId('scan.cameraStarting')).toBeNull();
+  });
+
   it('keeps reading after a read the screen ignores, in the same camera view', async () => {
     const onRead = jest.fn().mockReturnValueOnce(false).mockReturnValueOnce(false).mockReturnValue(true);
     await render(<QrScanner onRead={onRead} />);

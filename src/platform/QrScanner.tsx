@@ -1,4 +1,9 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type PermissionResponse,
+} from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -26,10 +31,13 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 // The system prompt is offered once per run without a tap; later only by the button.
 let askedThisRun = false;
+// The answer a view last had: the next view shows the camera at once instead of starting afresh.
+let lastPermission: PermissionResponse | null = null;
 
-/** For tests: the next scanner may ask on its own again. */
+/** For tests: the next scanner may ask on its own again, and knows no answer yet. */
 export function resetPermissionPrompt(): void {
   askedThisRun = false;
+  lastPermission = null;
 }
 
 /**
@@ -40,7 +48,11 @@ export function resetPermissionPrompt(): void {
 export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
   const strings = useStrings();
   const direction = useTextDirection();
-  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const [read, requestPermission, getPermission] = useCameraPermissions();
+  useEffect(() => {
+    if (read) lastPermission = read;
+  }, [read]);
+  const permission = read ?? lastPermission;
   const [decoder, setDecoder] = useState<'ready' | 'loading' | 'failed'>(() =>
     isQrDecoderReady() ? 'ready' : 'loading',
   );

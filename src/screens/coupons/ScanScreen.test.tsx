@@ -11,7 +11,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import * as settings from '@/platform/settings';
 import * as sound from '@/platform/sound';
 import { handleConnectivityChange } from '@/app/connectivity';
-import { KEPT_COUPONS_MAX, readKeptCoupons } from '@/app/keptCoupons';
+import { keepCoupon, KEPT_COUPONS_MAX, readKeptCoupons } from '@/app/keptCoupons';
 import { StorageKeys } from '@/app/storageKeys';
 import { resetKeptPrompt } from '@/app/useKeptCoupons';
 import { deferred, type Scripted } from '../../../test/fakeTransport';
@@ -826,6 +826,34 @@ describe('ScanScreen: coupons read offline', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.queryByTestId('scan.kept')).toBeNull();
     expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
+  });
+});
+
+describe('ScanScreen: the closed scanner and the kept line in the chosen language', () => {
+  it.each([
+    ['Urdu - (اردو)', ur.app, 'rtl'],
+    ['Hindi - (हिन्दी)', hi.app, undefined],
+  ] as const)('in %s', async (language, table, writingDirection) => {
+    const app = await openScan();
+    await act(async () => {
+      app.store.dispatch({ type: 'LANGUAGE_CONTROL', payload: language });
+    });
+    app.transport.respond('checkCoupon', 'failure');
+    await read();
+    await settle();
+    const reason = screen.getByTestId('scan.closedReason');
+    expect(reason).toHaveTextContent(table.scan_not_redeemed, { exact: true });
+    expect(StyleSheet.flatten(reason.props.style).writingDirection).toBe(writingDirection);
+    const again = within(screen.getByTestId('scan.scanAgain')).getByText(table.scan_again);
+    expect(StyleSheet.flatten(again.props.style).writingDirection).toBe(writingDirection);
+
+    await act(async () => {
+      await keepCoupon('42', 'OFFLINE-1');
+    });
+    await flush();
+    const kept = screen.getByTestId('scan.kept');
+    expect(kept).toHaveTextContent(table.scan_kept_one.replace('%{count}', '1'), { exact: true });
+    expect(StyleSheet.flatten(kept.props.style).writingDirection).toBe(writingDirection);
   });
 });
 
