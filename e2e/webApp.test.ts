@@ -101,6 +101,44 @@ describe('an address per screen', () => {
     },
   );
 
+  it("the scheme's coupons: a reload keeps them, over the history; the back leads to the dashboard", async () => {
+    const page = await openApp(browser, { storage: signedIn, path: '/history' });
+    await expectScreen(page, 'HistoryScreen', '/history');
+    await (await byTestId(page, 'history.schemeTab')).click();
+    await byTestId(page, 'history.scheme');
+    await settled(page);
+    // A year back, so the range holds schemes with coupons counted towards them.
+    const yearAgo = await page.evaluate<string>(`(() => {
+      const day = new Date();
+      day.setFullYear(day.getFullYear() - 1, day.getMonth(), 1);
+      return day.getFullYear() + '-' + String(day.getMonth() + 1).padStart(2, '0') + '-01';
+    })()`);
+    await (await byTestId(page, 'history.scheme.fromDate.input')).fill(yearAgo);
+    await settled(page);
+    await page.getByTestId('history.scheme.card').filter({ visible: true }).first().click();
+    await expectScreen(page, 'CouponSchemeDetails', '/history/scheme');
+    const serials = async () =>
+      page.getByTestId('schemeDetails.card').filter({ visible: true }).allInnerTexts();
+    await page.getByTestId('schemeDetails.card').filter({ visible: true }).first().waitFor();
+    const before = await serials();
+    expect(before.length).toBeGreaterThan(0);
+
+    await page.reload();
+    await expectScreen(page, 'CouponSchemeDetails', '/history/scheme');
+    await page.getByTestId('schemeDetails.card').filter({ visible: true }).first().waitFor();
+    expect(await serials()).toEqual(before);
+    // The history's handler beneath answers, as on the phone.
+    await page.goBack();
+    await expectScreen(page, 'HomeScreen', '/dashboard');
+    await page.close();
+  });
+
+  it('a link to a scheme without its coupons opens the history', async () => {
+    const page = await openApp(browser, { storage: signedIn, path: '/history/scheme' });
+    await expectScreen(page, 'HistoryScreen', '/history');
+    await page.close();
+  });
+
   it.each([
     ['a signed-in screen', '/scan'],
     ['the OTP screen, which needs its number', '/otp'],

@@ -17,6 +17,7 @@ import { useStrings } from '@/localisation/useStrings';
 import { isAppClosed, subscribeAppClosed } from '@/platform/exitApp.web';
 import { AppClosedPage } from './AppClosedPage.web';
 import { openAddressedScreens } from './browserHistory.web';
+import { listenToSystemBack } from './systemBack.web';
 import { isRouteName } from './routes';
 import { ROUTE_TITLES } from './webAddresses.web';
 
@@ -75,6 +76,8 @@ export const NavigationRoot = forwardRef<NavigationContainerRef<ParamListBase>, 
     });
     const ready = useCallback(() => {
       openAddressedScreens();
+      // The root's listening (after the first paint) then finds it started.
+      listenToSystemBack();
       onReady?.();
     }, [onReady]);
     if (closed) return <AppClosedPage />;

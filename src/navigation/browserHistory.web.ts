@@ -43,6 +43,9 @@ function currentStack(): StackEntry[] {
   });
 }
 
+/** A page with a session history; not so where the app is drawn without one (tests). */
+const hasHistory = () => typeof window !== 'undefined' && window.history !== undefined && !!window.location;
+
 const entryState = (stack: StackEntry[], at: number): EntryState => ({
   [MARK]: true,
   at,
@@ -57,7 +60,7 @@ const addressOf = (stack: StackEntry[], at: number) =>
  * the container is ready and before the history is touched.
  */
 export function openAddressedScreens(): void {
-  if (typeof window === 'undefined' || !navigationRef.isReady()) return;
+  if (!hasHistory() || !navigationRef.isReady()) return;
   const stack = currentStack();
   const signedIn = stack.some((route) => route.name === 'HomeScreen');
   const kept = readEntry(window.history.state)?.stack ?? [];
@@ -66,7 +69,7 @@ export function openAddressedScreens(): void {
 }
 
 export function followStackInHistory(): () => void {
-  if (typeof window === 'undefined') return () => undefined;
+  if (!hasHistory()) return () => undefined;
   const { history } = window;
   /** The position of the browser's current entry. */
   let at: number;

@@ -91,6 +91,7 @@ function StackPages({ state, descriptors, describe }: PagesProps) {
         return (
           <Page
             key={route.key}
+            index={index}
             descriptor={descriptor}
             focused={state.index === index}
             visible={index >= lastOpaque && index <= state.index && !isPreloaded}
@@ -102,18 +103,22 @@ function StackPages({ state, descriptors, describe }: PagesProps) {
 }
 
 const Page = memo(function Page({
+  index,
   descriptor,
   focused,
   visible,
 }: {
+  index: number;
   descriptor: NativeStackDescriptor;
   focused: boolean;
   visible: boolean;
 }) {
   const { colors } = useTheme();
-  // A page beneath that has never been shown (the login page under a signed-in start's dashboard)
-  // is drawn when it first comes into view; from then on it is kept, with its state.
-  const [drawn, setDrawn] = useState(visible);
+  // The login page under a signed-in start's dashboard is drawn when it first comes into view;
+  // from then on it is kept, with its state. Any other page beneath (the dashboard and the history
+  // under a screen opened by its address) is drawn at once, so its back handler answers as it
+  // would had the user come that way.
+  const [drawn, setDrawn] = useState(visible || index > 0);
   if (visible && !drawn) setDrawn(true);
   return (
     <View
