@@ -332,7 +332,9 @@ async function loadSuite(context: Context): Promise<void> {
     );
     const browser = await launchBrowser();
     context.browsers.push(browser);
-    for (let round = 0; round < options.runs; round += 1) {
+    // The throttled network makes these loads slow and steady: ten rounds are plenty.
+    const lcpRounds = Math.min(options.runs, 10);
+    for (let round = 0; round < lcpRounds; round += 1) {
       const pair = [
         ['blank', blank],
         ['app', app],
@@ -340,7 +342,7 @@ async function loadSuite(context: Context): Promise<void> {
       for (const [name, proxy] of round % 2 === 0 ? pair : [...pair].reverse())
         runs.lcp[name].push(await throttledLcp(browser, `${proxy.url}/`, proxy));
       log(
-        `largest paint round ${round + 1}/${options.runs}: blank ${Math.round(runs.lcp.blank.at(-1)!)} ms, app ${Math.round(runs.lcp.app.at(-1)!)} ms`,
+        `largest paint round ${round + 1}/${lcpRounds}: blank ${Math.round(runs.lcp.blank.at(-1)!)} ms, app ${Math.round(runs.lcp.app.at(-1)!)} ms`,
       );
     }
     await browser.close();

@@ -1,5 +1,5 @@
 import '@expo/metro-runtime';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { loadIconFont } from '@/platform/iconFont';
@@ -36,7 +36,9 @@ export function registerApp(): void {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   const run = (root: ComponentType) => {
     AppRegistry.registerComponent(APP_NAME, () => root);
-    AppRegistry.runApplication(APP_NAME, { rootTag });
+    // A transition: the first render yields to the browser every few milliseconds instead of
+    // holding the page in one long task.
+    startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag }));
   };
   // A message, not a timer: it runs as the next task, without waiting for a frame.
   const channel = new MessageChannel();
