@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { version } from './package.json';
 
 /** The name the root is registered under; the native activity starts it by this name. */
-const APP_NAME = 'vek_tovimloyalty';
+export const APP_NAME = 'vek_tovimloyalty';
 
 /** The app's theme colour (the screens' primary colour): icon background, splash and notification tint. */
 export const THEME_COLOUR = '#007985';

@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { APP_NAME, launcherLabel, THEME_COLOUR } from '../app.config';
+
 /** The app's pictures for the browser, as the artwork script writes them into assets/images/. */
 export const WEB_ICONS = {
   icon192: 'web-icon-192.png',
@@ -20,10 +22,9 @@ export const WEB_ICONS = {
 export const ICONS_PATH = '/icons/';
 export const MANIFEST_PATH = '/manifest.webmanifest';
 export const SERVICE_WORKER_PATH = '/sw.js';
-/** The app's teal, as its headers draw it. */
-export const THEME_COLOUR = '#007985';
 export const BACKGROUND_COLOUR = '#f2f2f2';
-export const APP_NAME = 'Orvane';
+/** The name an installed web app shows: the launcher's label, as on Android. */
+export const WEB_APP_NAME = launcherLabel(APP_NAME);
 
 /** Copies the icons into the build; a missing one stops the build, naming it. */
 export function copyWebIcons(outDir: string, iconsDir: string): void {
@@ -40,8 +41,8 @@ export function copyWebIcons(outDir: string, iconsDir: string): void {
 
 export function webManifest(): object {
   return {
-    name: APP_NAME,
-    short_name: APP_NAME,
+    name: WEB_APP_NAME,
+    short_name: WEB_APP_NAME,
     description: 'Scan and redeem the coupons of the loyalty programme.',
     id: '/',
     start_url: '/',
