@@ -31,9 +31,13 @@ afterAll(async () => {
 
 const PHOTO = encodePng(64, 40, (x, y) => [(x * 7) % 256, (y * 11) % 256, 90, 255]);
 
-async function openFromMenu(page: Page, entry: string, screen: string): Promise<void> {
+async function tapMenuEntry(page: Page, entry: string): Promise<void> {
   await (await byTestId(page, 'header.menu')).click();
   await (await byTestId(page, `sidemenu.${entry}`)).click();
+}
+
+async function openFromMenu(page: Page, entry: string, screen: string): Promise<void> {
+  await tapMenuEntry(page, entry);
   await byTestId(page, `screen.${screen}`);
 }
 
@@ -75,7 +79,8 @@ const CASES: [string, Case][] = [
     {
       screen: 'CashBatchesScreen',
       open: () => Promise.resolve(),
-      refuse: (page) => openFromMenu(page, 'cashBatch', 'CashBatchesScreen'),
+      // The screen's own first load is the refused request: it may be gone before it is seen.
+      refuse: (page) => tapMenuEntry(page, 'cashBatch'),
       toast: true,
     },
   ],
