@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_DISTRIBUTOR } from '../sandbox/demo';
+import { NO_NETWORK } from '../src/components/commonTexts';
 import { apiPost, byTestId, DEFAULT_WAIT_MS, expectText, launchBrowser, openApp } from './harness';
 import { HOME, newDistributor, type NewDistributor } from './newDistributor';
 
@@ -72,6 +73,30 @@ describe('profile', () => {
     await (await byTestId(page, 'profile.submit')).click();
     await waitForText(page, 'profile.mobile.error', 'Distributor already exists with same mobile no.');
     await byTestId(page, 'screen.ProfileScreen');
+    await page.close();
+  });
+
+  it('opened without a connection, fills the form and names its places once the connection is back', async () => {
+    const who = await newDistributor('Asha Menon');
+    // Opened once online, so the screen's own code is in before the connection goes.
+    const page = await openProfile(who);
+    await waitForText(page, 'profile.city.label', HOME.state.cities[0]);
+    await (await byTestId(page, 'header.back')).click();
+    await byTestId(page, 'screen.HomeScreen');
+
+    await page.context().setOffline(true);
+    await (await byTestId(page, 'header.menu')).click();
+    await (await byTestId(page, 'sidemenu.profile')).click();
+    await byTestId(page, 'screen.ProfileScreen');
+    await expectText(page, NO_NETWORK);
+    expect(await page.getByTestId('profile.name').inputValue()).toBe('');
+
+    await page.context().setOffline(false);
+    await waitForText(page, 'profile.brand.label', HOME.brand.name);
+    await waitForText(page, 'profile.country.label', HOME.country.name);
+    await waitForText(page, 'profile.state.label', HOME.state.name);
+    await waitForText(page, 'profile.city.label', HOME.state.cities[0]);
+    expect(await page.getByTestId('profile.name').inputValue()).toBe('Asha Menon');
     await page.close();
   });
 });

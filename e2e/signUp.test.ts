@@ -91,4 +91,33 @@ describe('sign-up', () => {
     await byTestId(page, 'screen.SignUpScreen');
     await page.close();
   });
+
+  it('opened without a connection, lists the countries once the connection is back', async () => {
+    const page = await openApp(browser);
+    // Sign-up once online, so the screen's own code is in before the connection goes.
+    await (await byTestId(page, 'login.signUpLink')).click();
+    await (await byTestId(page, 'login.brandCode')).fill(KELMORA.code);
+    await (await byTestId(page, 'login.brandCodeSubmit')).click();
+    await byTestId(page, 'screen.SignUpScreen');
+    await (await byTestId(page, 'header.back')).click();
+    await byTestId(page, 'screen.LoginScreen');
+
+    // The brand code is accepted, then the connection goes before the countries are asked for.
+    await page.route('**/vek/api/validateBrand', async (route) => {
+      const accepted = await route.fetch();
+      await page.context().setOffline(true);
+      await route.fulfill({ response: accepted });
+    });
+    const countriesFailed = page.waitForEvent('requestfailed', isApiCall('getCountries'));
+    await (await byTestId(page, 'login.signUpLink')).click();
+    await (await byTestId(page, 'login.brandCodeSubmit')).click();
+    await byTestId(page, 'screen.SignUpScreen');
+    await countriesFailed;
+
+    await page.context().setOffline(false);
+    await pick(page, 'country', 'India');
+    await pick(page, 'state', 'Maharashtra');
+    await pick(page, 'city', 'Pune');
+    await page.close();
+  });
 });

@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { text, type RegisterAnswer } from '@/api/answers';
 import { runReaction, toastGeneric, toastMessage, type Reaction } from '@/api/reactions';
 import { useRequest } from '@/api/useRequest';
+import { subscribeConnectivity } from '@/app/connectivity';
 import { debugLog } from '@/app/debugLog';
 import { StorageKeys } from '@/app/storageKeys';
 import { Header } from '@/components/Header';
@@ -117,6 +118,15 @@ export default function SignUpScreen() {
     void readJson(StorageKeys.BRANDCODE).then((stored) => setBrandId(text(stored)));
     loadLists();
   }, [loadLists]);
+
+  // Opened without a connection, the countries come when it is back; nothing else leads to them.
+  const noCountries = form.lists.countries.length === 0;
+  useEffect(() => {
+    if (!noCountries) return undefined;
+    return subscribeConnectivity((connected) => {
+      if (connected) loadLists();
+    });
+  }, [noCountries, loadLists]);
 
   const _onPressButton = () => {
     if (!form.checkBeforeSending()) return;

@@ -48,18 +48,36 @@ export default function ProfileScreen() {
       profile && { countryId: profile.countryId, stateId: profile.stateId, cityId: profile.cityId },
     );
 
+  // A profile that brought no answer: its lists most likely failed with it.
+  const listsAgain = useRef(false);
+  const afterProfile = () => {
+    if (!listsAgain.current) return;
+    listsAgain.current = false;
+    // Asked once the profile's ids are known, so the lists name the distributor's own places.
+    form.loadLists();
+  };
+
+  const refused = [toastMessage, () => placesKnown(), afterProfile];
   const profileRequest = useRequest('getDistributorProfile', {
     via: (values) => new ProfileApi().getDistributorProfile(values),
+    // Opened without a connection, the form fills when it is back.
+    reloadWhenOnline: true,
     table: {
-      200: (answer) => {
-        form.fill(formValuesOf(answer.profile));
-        placesKnown(answer.profile);
-      },
-      ...on([500, 400, 403], [toastMessage, () => placesKnown()]),
-      other: [toastGeneric, () => placesKnown()],
+      200: [
+        (answer) => {
+          form.fill(formValuesOf(answer.profile));
+          placesKnown(answer.profile);
+        },
+        afterProfile,
+      ],
+      500: refused,
+      400: refused,
+      403: refused,
+      other: [toastGeneric, () => placesKnown(), afterProfile],
       none: (failure) => {
         toastFailure(failure);
         placesKnown();
+        listsAgain.current = true;
       },
     },
   });
