@@ -13,7 +13,6 @@ import { APP_GLYPHS } from '../src/platform/appGlyphs.web';
 const ROOT = path.join(__dirname, '..');
 const ICON_MODULE = '@expo/vector-icons/FontAwesome';
 const LIBRARY_NAMES = Object.keys(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'),
 );
 
