@@ -6,12 +6,16 @@ import zlib from 'node:zlib';
 
 import sharp from 'sharp';
 
+import { APP_GLYPHS } from '../src/platform/appGlyphs.web';
 import {
   decideBuild,
   ensureWebBuild,
   exportEnv,
   finishBuild,
   addToHead,
+  appCodePoints,
+  cutIconFont,
+  fontCodePoints,
   headLinks,
   makeStamp,
   modernImages,
@@ -204,6 +208,19 @@ describe('precompress', () => {
   });
 });
 
+/** The icon library's whole font, as the app's dev server hands it out. */
+const LIBRARY_FONT =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
+
+/** Puts the library's font where the export writes it, under the given hash. */
+function writeLibraryFont(dir: string, hash: string): string {
+  const fonts = path.join(dir, 'assets', 'node_modules', '@expo', 'vector-icons', 'Fonts');
+  fs.mkdirSync(fonts, { recursive: true });
+  const file = path.join(fonts, `FontAwesome.${hash}.ttf`);
+  fs.copyFileSync(LIBRARY_FONT, file);
+  return file;
+}
+
 describe('the first paint’s files', () => {
   let dir: string;
   const HASH = '0123456789abcdef0123456789abcdef';
@@ -212,9 +229,7 @@ describe('the first paint’s files', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-paint-'));
     fs.mkdirSync(path.dirname(art()), { recursive: true });
     fs.copyFileSync(path.join(__dirname, '..', 'src', 'images', 'login-art.png'), art());
-    const fonts = path.join(dir, 'assets', 'node_modules', '@expo', 'vector-icons', 'Fonts');
-    fs.mkdirSync(fonts, { recursive: true });
-    fs.writeFileSync(path.join(fonts, `FontAwesome.${HASH}.ttf`), 'font');
+    writeLibraryFont(dir, HASH);
     fs.writeFileSync(path.join(dir, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -234,16 +249,87 @@ describe('the first paint’s files', () => {
     }
   });
 
-  it('asks for the icon font and the login picture from the head, before the scripts', () => {
+  it('asks for the cut icon font, with its rule, and the login picture from the head, before the scripts', async () => {
+    const font = await cutIconFont(dir);
+    expect(font?.address).toMatch(/^\/assets\/fonts\/FontAwesome-app\.[0-9a-f]{32}\.ttf$/);
     const links = headLinks(dir);
     expect(links).toEqual([
-      `<link rel="preload" href="/assets/node_modules/@expo/vector-icons/Fonts/FontAwesome.${HASH}.ttf" as="font" type="font/ttf" crossorigin>`,
+      `<style id="expo-generated-fonts">@font-face{font-family:"FontAwesome";src:url("${font?.address}");font-display:swap}</style>`,
+      `<link rel="preload" href="${font?.address}" as="font" type="font/ttf" crossorigin>`,
       `<link rel="preload" href="/assets/src/images/login-art.${HASH}.png" as="image" fetchpriority="high">`,
     ]);
     addToHead(dir, links);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
     expect(html.indexOf('<title>')).toBeLessThan(html.indexOf('rel="preload"'));
+  });
+});
+
+describe('the cut icon font', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'icon-font-'));
+    writeLibraryFont(dir, 'b'.repeat(32));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  type Glyph = { path: { toSVG(): string } };
+  type Font = { glyphForCodePoint(code: number): Glyph; characterSet: number[] };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fontkit = require('fontkit') as { create(data: Buffer): Font };
+  const builtFont = (address: string) => fs.readFileSync(path.join(dir, address));
+  /** The icons among a font's code points: the font keeps them in the private use area. */
+  const icons = (codes: Iterable<number>) =>
+    [...codes].filter((code) => code >= 0xe000 && code <= 0xf8ff).sort((a, b) => a - b);
+
+  it('has a glyph for every icon the app draws, each drawn as in the whole font, at a fraction of its size', async () => {
+    const font = await cutIconFont(dir);
+    if (!font) throw new Error('no cut font');
+    const cut = fontkit.create(builtFont(font.address));
+    const whole = fontkit.create(fs.readFileSync(LIBRARY_FONT));
+    const mapped = new Set(cut.characterSet);
+    const wrong = Object.entries(APP_GLYPHS).filter(
+      ([, code]) =>
+        !mapped.has(code) ||
+        cut.glyphForCodePoint(code).path.toSVG() !== whole.glyphForCodePoint(code).path.toSVG(),
+    );
+    expect(wrong).toEqual([]);
+    // No other icon: the rest of the whole font is what the cut saves.
+    expect(icons(mapped)).toEqual(appCodePoints());
+    expect(builtFont(font.address).length).toBeLessThan(fs.statSync(LIBRARY_FONT).size / 10);
+  });
+
+  it('is named by its content: the same name for the same glyphs, another for others, an older cut removed', async () => {
+    const first = await cutIconFont(dir);
+    const again = await cutIconFont(dir);
+    expect(again?.address).toBe(first?.address);
+    const hash = /\.([0-9a-f]{32})\.ttf$/.exec(first?.address ?? '')?.[1];
+    expect(
+      crypto
+        .createHash('md5')
+        .update(builtFont(first?.address ?? ''))
+        .digest('hex'),
+    ).toBe(hash);
+    const fewer = await cutIconFont(dir, [APP_GLYPHS.bell]);
+    expect(fewer?.address).not.toBe(first?.address);
+    expect(fs.readdirSync(path.join(dir, 'assets', 'fonts'))).toEqual([path.basename(fewer?.address ?? '')]);
+    expect(icons(fontCodePoints(builtFont(fewer?.address ?? '')))).toEqual([APP_GLYPHS.bell]);
+  });
+
+  it('stops the build, naming it, when the font has no glyph for an icon', async () => {
+    await expect(cutIconFont(dir, [APP_GLYPHS.bell, 0xe900])).rejects.toThrow(
+      'the icon font has no glyph for U+E900',
+    );
+  });
+
+  it('leaves a build without the icon font as it is', async () => {
+    const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'no-font-'));
+    try {
+      expect(await cutIconFont(empty)).toBeUndefined();
+      expect(fs.existsSync(path.join(empty, 'assets', 'fonts'))).toBe(false);
+    } finally {
+      fs.rmSync(empty, { recursive: true, force: true });
+    }
   });
 });
 
@@ -295,6 +381,24 @@ describe('the app shell', () => {
     // The worker answers the app's pages with its page, and nothing of the server's own.
     expect(worker).toContain('"/index.html"');
     expect(worker).toContain('/^\\/vek(\\/|$)/');
+  });
+
+  it('points the page’s font rule, its early request and the worker at the one cut font, and the worker never at the whole one', async () => {
+    const library = writeLibraryFont(dir, 'c'.repeat(32));
+    await finishBuild(dir, icons);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    const fonts = fs.readdirSync(path.join(dir, 'assets', 'fonts')).filter((name) => name.endsWith('.ttf'));
+    expect(fonts).toHaveLength(1);
+    const address = `/assets/fonts/${fonts[0]}`;
+    const references = [
+      ...[...html.matchAll(/url\("([^"]+)"\)/g)].map((match) => match[1]),
+      ...[...html.matchAll(/<link rel="preload" href="([^"]+\.ttf)"/g)].map((match) => match[1]),
+      ...[...worker.matchAll(/url:"([^"]+\.ttf)"/g)].map((match) => `/${match[1]}`),
+    ];
+    expect(references).toEqual([address, address, address]);
+    expect(fs.existsSync(path.join(dir, address))).toBe(true);
+    expect(worker).not.toContain(path.basename(library));
   });
 
   it('stops, naming what is missing, when the icons are not there', async () => {

@@ -93,15 +93,19 @@ export const NOT_APP_PAGES = [
 
 /**
  * Writes the service worker: the build precached (each hashed file by its
- * name, the rest by its content's revision), the app's page for its page
- * addresses, nothing else. The API is never answered by it.
+ * name, the rest by its content's revision) but for the files left out
+ * (relative to the build), the app's page for its page addresses, nothing
+ * else. The API is never answered by it.
  */
-export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
+export async function writeServiceWorker(
+  outDir: string,
+  leftOut: readonly string[] = [],
+): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,ttf,png,jpg,mp3,wasm,webmanifest}'],
     // The compressed and modern copies are the server's business; the worker keeps the originals.
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.avif', '**/*.webp', 'sw.js', 'metadata.json'],
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.avif', '**/*.webp', 'sw.js', 'metadata.json', ...leftOut],
     swDest: path.join(outDir, SERVICE_WORKER_PATH),
     // The decoder's WASM and the main script are well above Workbox's 2 MB default once together.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

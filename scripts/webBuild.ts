@@ -10,6 +10,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { APP_GLYPHS } from '../src/platform/appGlyphs.web';
+import { ICON_FONT_STYLE_ID, iconFontFaceRule } from '../src/platform/iconFontFace';
 import { addManifest, writeServiceWorker } from './webAppShell';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -284,16 +286,91 @@ function builtAddress(outDir: string, folder: string, pattern: RegExp): string |
   return found && `/${path.relative(outDir, found).split(path.sep).join('/')}`;
 }
 
+/** The icon library's whole font, as the export writes it (the dev server's font). */
+const LIBRARY_FONT = /^FontAwesome\.[0-9a-f]{32}\.ttf$/;
+/** Where the build writes the icon font cut to the app's glyphs, named by its content. */
+export const APP_FONT_FOLDER = 'assets/fonts';
+const APP_FONT = /^FontAwesome-app\.[0-9a-f]{32}\.ttf$/;
+
+/** The code points of every icon the app draws. */
+export function appCodePoints(): number[] {
+  return [...new Set(Object.values(APP_GLYPHS))].sort((a, b) => a - b);
+}
+
+/** The code points a TrueType font maps to a glyph. */
+export function fontCodePoints(font: Buffer): Set<number> {
+  // Only the build and its tests read fonts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fontkit = require('fontkit') as { create(data: Buffer): { characterSet: number[] } };
+  return new Set(fontkit.create(font).characterSet);
+}
+
+export interface CutFont {
+  /** The cut font's address in the build. */
+  address: string;
+  /** The library's whole font, relative to the build, which the page no longer asks for. */
+  libraryFont: string;
+}
+
 /**
- * What the page's head asks for before any script runs: the icon font, which
- * the first drawing waits for, and the login screen's picture, its largest
- * paint; both would otherwise be found only once the scripts have run.
+ * Writes the icon library's font cut to the given code points (the app's
+ * glyphs), under its content's hash so a year-long cache stays right; the
+ * whole font is some 90 KB over the wire, the cut one a few. Stops the build
+ * if the cut font lacks any of them. Undefined when the build has no icon font.
+ */
+export async function cutIconFont(
+  outDir: string,
+  codePoints = appCodePoints(),
+): Promise<CutFont | undefined> {
+  const library = listFiles(path.join(outDir, 'assets')).find((file) =>
+    LIBRARY_FONT.test(path.basename(file)),
+  );
+  if (!library) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const subsetFont = require('subset-font') as (
+    font: Buffer,
+    text: string,
+    options: { targetFormat: 'truetype'; noLayoutClosure: boolean },
+  ) => Promise<Buffer>;
+  // The icons are single code points, drawn without ligatures or other substitutions.
+  const cut = await subsetFont(fs.readFileSync(library), String.fromCodePoint(...codePoints), {
+    targetFormat: 'truetype',
+    noLayoutClosure: true,
+  });
+  const has = fontCodePoints(cut);
+  const missing = codePoints.filter((code) => !has.has(code));
+  if (missing.length > 0)
+    throw new Error(
+      `the icon font has no glyph for ${missing.map((code) => `U+${code.toString(16).toUpperCase()}`).join(', ')}`,
+    );
+  const name = `FontAwesome-app.${createHash('md5').update(cut).digest('hex')}.ttf`;
+  const folder = path.join(outDir, APP_FONT_FOLDER);
+  fs.mkdirSync(folder, { recursive: true });
+  // A cut from an earlier build in the same folder would be kept by the worker for nothing.
+  for (const old of fs.readdirSync(folder).filter((file) => APP_FONT.test(file)))
+    fs.rmSync(path.join(folder, old));
+  fs.writeFileSync(path.join(folder, name), cut);
+  return {
+    address: `/${APP_FONT_FOLDER}/${name}`,
+    libraryFont: path.relative(outDir, library).split(path.sep).join('/'),
+  };
+}
+
+/**
+ * What the page's head asks for before any script runs: the rule and an early
+ * request for the cut icon font, which the first drawing waits for, and the
+ * login screen's picture, its largest paint; both would otherwise be found
+ * only once the scripts have run.
  */
 export function headLinks(outDir: string): string[] {
   const links: string[] = [];
-  const font = builtAddress(outDir, 'assets', /^FontAwesome\.[0-9a-f]{32}\.ttf$/);
-  // The font is fetched without credentials, as the page's font rule fetches it.
-  if (font) links.push(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`);
+  const font = builtAddress(outDir, APP_FONT_FOLDER, APP_FONT);
+  if (font) {
+    // The app finds the rule here and does not add its own for the whole font.
+    links.push(`<style id="${ICON_FONT_STYLE_ID}">${iconFontFaceRule(font)}</style>`);
+    // The font is fetched without credentials, as the page's font rule fetches it.
+    links.push(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`);
+  }
   const art = builtAddress(outDir, 'assets', /^login-art\.[0-9a-f]{32}\.png$/);
   if (art) links.push(`<link rel="preload" href="${art}" as="image" fetchpriority="high">`);
   return links;
@@ -308,9 +385,9 @@ export function addToHead(outDir: string, links: readonly string[]): void {
 }
 
 /**
- * What the build adds to the export: the decoder's WASM, modern copies of the
- * pictures, the manifest, icons and service worker, the head's early requests
- * and links, then the compressed copies of it all.
+ * What the build adds to the export: the decoder's WASM, the cut icon font,
+ * modern copies of the pictures, the manifest, icons and service worker, the
+ * head's early requests and links, then the compressed copies of it all.
  */
 export async function finishBuild(
   outDir: string,
@@ -318,10 +395,12 @@ export async function finishBuild(
 ): Promise<void> {
   copyZxingWasm(outDir);
   if (fs.existsSync(path.join(outDir, 'index.html'))) {
+    const font = await cutIconFont(outDir);
     await modernImages(outDir);
     addToHead(outDir, [...headLinks(outDir), ...addManifest(outDir, iconsDir)]);
-    // Last of the build's own files, so the worker knows each as it is served.
-    await writeServiceWorker(outDir);
+    // Last of the build's own files, so the worker knows each as it is served. The
+    // whole font stays only for a page without the rule, so the worker does not keep it.
+    await writeServiceWorker(outDir, font ? [font.libraryFont] : []);
   }
   await precompress(outDir);
 }

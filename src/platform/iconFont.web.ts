@@ -1,20 +1,23 @@
 /**
- * The icon font in the browser: the same font file and glyph names as the
- * icon library, with the same `@font-face` rule, but without the font and
- * asset loaders it brings. The app's own icons know their code points (see
- * appGlyphs.web.ts); the library's whole table of names is fetched only for
- * another name. The first drawing waits for the font file (see app/firstDraw.ts).
+ * The icon font in the browser: the icon library's glyph names and
+ * `@font-face` rule, without the font and asset loaders it brings. A built
+ * page brings its own rule for the font cut to the app's glyphs (see
+ * scripts/webBuild.ts); elsewhere the library's whole font file is used. The
+ * app's own icons know their code points (see appGlyphs.web.ts); the library's
+ * whole table of names is fetched only for another name. The first drawing
+ * waits for the font file (see app/firstDraw.ts).
  */
+import { ICON_FONT_FAMILY, ICON_FONT_STYLE_ID, iconFontFaceRule } from './iconFontFace';
+
 type GlyphMap = Record<string, number>;
 type GlyphModule = typeof import('./iconGlyphs.web');
 
-export const ICON_FONT_FAMILY = 'FontAwesome';
+export { ICON_FONT_FAMILY };
 const FONT_SOURCE:
   | string
   | {
       uri: string;
     } = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
-const STYLE_ID = 'expo-generated-fonts';
 /** As long as the icon library's own loader waits for the font file. */
 const FONT_WAIT_MS = 12000;
 const RETRY_MS = 25;
@@ -53,23 +56,19 @@ export function loadIconGlyphs(): Promise<void> {
 
 const fontUri = () => (typeof FONT_SOURCE === 'string' ? FONT_SOURCE : FONT_SOURCE.uri);
 
-/**
- * The rule the icon library writes, in the same element. `swap` rather than
- * the library's `auto`: nothing is drawn before the font is in (the first
- * drawing waits for it), so no stand-in glyph can show, and the page is not
- * reported as hiding text while fonts load.
- */
+/** The rule for the library's whole font file, in the element the library writes it into. */
 export function fontFaceRule(): string {
-  return `@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};src:url(${JSON.stringify(fontUri())});font-display:swap}`;
+  return iconFontFaceRule(fontUri());
 }
 
 /** Whether a font-family value (quoted or not) names the icon font. */
 const isIconFamily = (family: string) => family.replace(/^["']|["']$/g, '') === ICON_FONT_FAMILY;
 
+/** Adds the rule for the whole font unless the page has one of its own (a built page, for the cut font). */
 function addFontRule(): void {
-  const found = document.getElementById(STYLE_ID);
+  const found = document.getElementById(ICON_FONT_STYLE_ID);
   const style = found instanceof HTMLStyleElement ? found : document.createElement('style');
-  style.id = STYLE_ID;
+  style.id = ICON_FONT_STYLE_ID;
   document.head.appendChild(style);
   const present = [...(style.sheet?.cssRules ?? [])].some(
     (rule) => rule instanceof CSSFontFaceRule && isIconFamily(rule.style.getPropertyValue('font-family')),
