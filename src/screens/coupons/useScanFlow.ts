@@ -8,6 +8,7 @@ import { NO_NETWORK } from '@/components/commonTexts';
 import { showToastMsg } from '@/components/CommonUtils';
 import { useBackHandler } from '@/navigation/backHandling';
 import { goTo } from '@/navigation/goTo';
+import { showDialog, type DialogOptions } from '@/platform/dialogs';
 import { createRepeatGuard } from './repeatGuard';
 import { initialScanState, scanReducer, type ScanEvent } from './scanState';
 import { useKeptRun } from './useKeptRun';
@@ -28,6 +29,33 @@ export function useScanFlow() {
     latest.current = state;
   });
 
+  // Dialogs of the flow up now; counted at once, so a read arriving before the next drawing waits too.
+  const dialogsUp = useRef(0);
+  /**
+   * Shows a dialog of the flow. While it is up the camera stays in view, but no
+   * read is acted on: a coupon in view is not checked under it. Only its buttons
+   * close it, so each of them hands the reader back.
+   */
+  const ask = useCallback((options: Omit<DialogOptions, 'cancelable'>) => {
+    const answered = () => {
+      dialogsUp.current -= 1;
+      if (dialogsUp.current === 0) dispatch({ type: 'answered' });
+    };
+    dialogsUp.current += 1;
+    dispatch({ type: 'ask' });
+    showDialog({
+      ...options,
+      cancelable: false,
+      buttons: (options.buttons ?? [{ text: 'OK' }]).map((button) => ({
+        ...button,
+        onPress: () => {
+          answered();
+          button.onPress?.();
+        },
+      })),
+    });
+  }, []);
+
   // The run calls these back later, from its effects, by which time both are defined.
   const kept = useKeptRun({
     distributorId,
@@ -44,7 +72,7 @@ export function useScanFlow() {
     dispatch({ type: 'leave' });
     goTo('HomeScreen');
   }, [endRun]);
-  const isConnected = useOfflinePrompt(goHome);
+  const isConnected = useOfflinePrompt(goHome, ask);
   const isOnline = () => isConnected() || AppGlobals.ISNETCONNECTED;
 
   useBackHandler(() => {
@@ -75,6 +103,8 @@ export function useScanFlow() {
    * code just handled, still in view, and the view goes on looking.
    */
   const onRead = (text: string): boolean => {
+    // Under a dialog the view goes on looking, and a code still in view is read once it has gone.
+    if (dialogsUp.current > 0) return false;
     if (latest.current.phase !== 'scanning') return true;
     if (!repeats.admit(text)) return false;
     const online = isOnline();
@@ -121,7 +151,10 @@ export function useScanFlow() {
 
   return {
     // The kept coupons come from the list, not the camera.
-    showCamera: state.phase === 'scanning' && !kept.running,
+    showCamera: (state.phase === 'scanning' || state.phase === 'asking') && !kept.running,
+    /** Nothing on the screen waits for the distributor: a dialog may be offered. */
+    readyToAsk: state.phase === 'scanning' && !kept.running,
+    ask,
     checkingKept: kept.running,
     keptCount: kept.keptCount,
     scannerView: state.scannerView,
