@@ -185,6 +185,36 @@ describe('coupons read without a connection', () => {
     expect(pageProblems(page).pageErrors).toEqual([]);
   });
 
+  it('reads nothing under the offline alert while the camera shows a coupon, and keeps it once CONTINUE is pressed', async () => {
+    const session = await signInApi(DEMO_DISTRIBUTOR.mobile);
+    const qrText = `UNDER-ALERT-${Date.now()}`;
+    const page = await startOffline(qrText, session.storage);
+    const requests = countCouponRequests(page);
+    await (await byTestId(page, 'home.scanButton')).click();
+    await byTestId(page, 'dialog.button.CONTINUE');
+    // The camera runs behind the alert with the reader loaded, long enough to have read the code many times.
+    await byTestId(page, 'scan.viewfinder');
+    const playing = `(() => {
+      const video = document.querySelector('[data-testid="scan.scanner"] video');
+      return !!video && video.readyState >= 2 && !video.paused
+        && !document.querySelector('[data-testid="scan.decoderLoading"]');
+    })()`;
+    await page.waitForFunction(playing, undefined, { timeout: DEFAULT_WAIT_MS });
+    await page.waitForTimeout(2500);
+    // Neither kept nor closed: the scanner is still open, and says nothing was kept.
+    expect(await storedKept(page)).toBeNull();
+    expect(await page.getByTestId('scan.kept').count()).toBe(0);
+    expect(await page.getByTestId('scan.closed').count()).toBe(0);
+    expect(await page.getByTestId('scan.scanner').count()).toBe(1);
+
+    await (await byTestId(page, 'dialog.button.CONTINUE')).click();
+    await waitForTextOf(page, 'toast', OFFLINE_TOAST);
+    await waitForTextOf(page, 'scan.kept', 'Kept for later: 1 coupon');
+    expect(await keptTexts(page)).toEqual([qrText]);
+    expect(requests).toEqual({ checkCoupon: 0, redeemCoupon: 0 });
+    expect(pageProblems(page).pageErrors).toEqual([]);
+  });
+
   it('a sign-out clears the kept coupons', async () => {
     const session = await signInApi(DEMO_DISTRIBUTOR.mobile);
     const page = await startOffline(`KEPT-${Date.now()}`, session.storage);

@@ -5,6 +5,7 @@ import { handleConnectivityChange } from '@/app/connectivity';
 import { GENERIC_ERROR, NO_NETWORK } from '@/components/commonTexts';
 import * as toast from '@/platform/toast';
 import { deferred, installFakeTransport, type FakeTransport } from '../../test/fakeTransport';
+import { settle as settleWith } from '../../test/settle';
 import { on, toastMessage } from './reactions';
 import { useRequest, type RequestOptions } from './useRequest';
 
@@ -32,12 +33,8 @@ async function renderLogin(options: Partial<RequestOptions<'login'>> = {}) {
   return { hook, onOk };
 }
 
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-    jest.runOnlyPendingTimers();
-  });
-}
+// One round: an answer, then the loader's zero-delay timer.
+const settle = () => settleWith({ rounds: 1 });
 
 describe('useRequest', () => {
   it.each([

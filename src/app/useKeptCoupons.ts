@@ -4,7 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { StringKey } from '@/localisation/Translator';
 import type { useStrings } from '@/localisation/useStrings';
 import { goTo } from '@/navigation/goTo';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, type DialogOptions } from '@/platform/dialogs';
 import AppGlobals from './AppGlobals';
 import { subscribeConnectivity } from './connectivity';
 import { readKeptCoupons, requestKeptCheck, subscribeKeptCoupons } from './keptCoupons';
@@ -77,8 +77,14 @@ export function checkKeptCoupons(): void {
 /**
  * Offers to check the kept coupons once the connection is back, while the
  * screen is focused and `ready` (nothing else on it waits for the distributor).
+ * `ask` shows the dialog; a screen that must know while it is up passes its own.
  */
-export function useKeptCouponsPrompt(strings: Strings, count: number, ready: boolean): void {
+export function useKeptCouponsPrompt(
+  strings: Strings,
+  count: number,
+  ready: boolean,
+  ask: (options: DialogOptions) => void = showDialog,
+): void {
   const focused = useIsFocused();
   useEffect(watchForLoss, []);
   const connected = useSyncExternalStore(subscribeConnectivity, isConnectedNow, isConnectedNow);
@@ -86,7 +92,7 @@ export function useKeptCouponsPrompt(strings: Strings, count: number, ready: boo
   useEffect(() => {
     if (!focused || !ready || !connected || count === 0 || offeredSinceOnline) return;
     offeredSinceOnline = true;
-    showDialog({
+    ask({
       message: keptText(strings, 'kept_prompt', count),
       cancelable: false,
       buttons: [
@@ -94,5 +100,5 @@ export function useKeptCouponsPrompt(strings: Strings, count: number, ready: boo
         { text: strings('app.kept_later'), style: 'cancel' },
       ],
     });
-  }, [focused, ready, connected, count, strings]);
+  }, [focused, ready, connected, count, strings, ask]);
 }

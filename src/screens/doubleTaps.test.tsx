@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { EndpointName } from '@/api/endpoints';
 import type { ApiAnswer } from '@/api/types';
+import * as reportFile from '@/platform/reportFile';
+import { openBatches } from '../../test/cashBatchesScreen';
 import { deferred } from '../../test/fakeTransport';
 import { openLogin, openDialog, NUMBER, typeBrandCode, typeNumber } from '../../test/loginScreen';
 import { openOtp, SIGNED_IN, typeCode } from '../../test/otpVerification';
@@ -95,6 +97,18 @@ const CASES: TapCase[] = [
       expect(app.toasts).toHaveBeenCalledTimes(1);
       expect(app.routeNames()).toEqual(['LoginScreen']);
     },
+  },
+  {
+    name: 'the download icon on the cash-batch report',
+    endpoint: 'exportDistCashBatchReport',
+    open: () => {
+      jest.spyOn(reportFile, 'requestStoragePermission').mockResolvedValue(undefined);
+      return openBatches();
+    },
+    taps: ['batches.download'],
+    answer: { status: 200, message: 'Your report is ready.', reportLink: 'https://host/r/batches.pdf' },
+    // One "Success" alert, not one for each tap.
+    after: () => expect(screen.getAllByTestId('dialog')).toHaveLength(1),
   },
 ];
 

@@ -9,62 +9,9 @@ import { pressBack } from '@/navigation/backHandling';
 import * as datePicker from '@/platform/datePicker';
 import * as reportFile from '@/platform/reportFile';
 import { deferred } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals, type RenderAppOptions, type Replies } from '../../../test/renderApp';
-
-const USERDATA = { status: 200, message: 'ok', data: { id: 7, company_name: 'Acme Traders' } };
-
-const PENDING = {
-  batch_number: 'CB-0012',
-  status: 'Pending',
-  total_coupons_scanned: 14,
-  total_amount: '2100.00',
-  start_date: '2026-03-01',
-  end_date: '2026-03-15',
-  credit_note_date: null,
-  credit_note_no: null,
-  credit_note_value: null,
-};
-const PAID = {
-  batch_number: 'CB-0011',
-  status: 'Paid',
-  total_coupons_scanned: 30,
-  total_amount: 4500,
-  start_date: '2026-02-16T00:00:00',
-  end_date: '2026-02-28',
-  credit_note_date: '2026-03-03 11:00:00',
-  credit_note_no: 'CN/2026/0042',
-  credit_note_value: '4500.00',
-};
-const BATCHES: ApiAnswer = { status: 200, message: 'Cash batches', batchesData: [PENDING, PAID] };
-const REPORT: ApiAnswer = {
-  status: 200,
-  message: 'Your cash batch report is ready.',
-  reportLink: 'https://host/vek/reports/cash-batches-7.pdf',
-};
-
-async function openBatches(
-  batches: Replies[number][1] = [BATCHES],
-  options: RenderAppOptions & { params?: { frmDate?: string; toDate?: string } } = {},
-) {
-  const { params, ...rest } = options;
-  const app = await renderApp({
-    stack: ['HomeScreen', { name: 'CashBatchesScreen', params }],
-    storage: { USERDATA, BRANDCODE: '"ORVA"' },
-    ...rest,
-    replies: [['getCashBatches', batches], ['exportDistCashBatchReport', [REPORT]], ...(rest.replies ?? [])],
-  });
-  await settle();
-  return app;
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    await flush();
-  }
-}
+import { BATCHES, openBatches, REPORT } from '../../../test/cashBatchesScreen';
+import { resetGlobals } from '../../../test/renderApp';
+import { settle } from '../../../test/settle';
 
 async function chooseDate(field: 'batches.fromDate' | 'batches.toDate', day: Date) {
   jest.spyOn(datePicker, 'pickDate').mockResolvedValueOnce(day);

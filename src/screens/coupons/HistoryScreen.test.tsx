@@ -12,7 +12,8 @@ import * as datePicker from '@/platform/datePicker';
 import type { ApiAnswer } from '@/api/types';
 import { deferred } from '../../../test/fakeTransport';
 import { readingOf } from '../../../test/readingDirection';
-import { flush, renderApp, resetGlobals, type RenderAppOptions, type Replies } from '../../../test/renderApp';
+import { renderApp, resetGlobals, type RenderAppOptions, type Replies } from '../../../test/renderApp';
+import { settle } from '../../../test/settle';
 
 const USERDATA = { status: 200, message: 'ok', data: { id: 7, company_name: 'Acme Traders' } };
 const TODAY = '15-03-2026';
@@ -83,16 +84,6 @@ async function openHistory(
   });
   await settle();
   return app;
-}
-
-/** Lets the answers, the zero-delay loader timers and what they release run. */
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    await flush();
-  }
 }
 
 async function chooseDate(field: string, day: Date) {

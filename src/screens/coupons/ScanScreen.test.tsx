@@ -804,6 +804,86 @@ describe('ScanScreen: coupons read offline', () => {
     expect(within(screen.getByTestId('dialog')).getByText(PROMPT_TWO)).toBeTruthy();
   });
 
+  describe('a coupon held before the camera while a dialog of the flow is up', () => {
+    const UNDER = 'HELD-UNDER-THE-DIALOG';
+    const cases: {
+      dialog: string;
+      open: () => Promise<RenderedApp>;
+      button: string;
+      /** After the button, with the coupon still in view. */
+      after: (app: RenderedApp, toastsBefore: number) => Promise<void>;
+    }[] = [
+      {
+        dialog: 'the offline alert',
+        open: async () => {
+          AppGlobals.ISNETCONNECTED = false;
+          return openScan();
+        },
+        button: 'CONTINUE',
+        after: async (app, toastsBefore) => {
+          await read(UNDER);
+          expect(app.toasts).toHaveBeenCalledTimes(toastsBefore + 1);
+          expect(lastToast(app)).toBe(OFFLINE);
+          expect(await keptTexts()).toEqual([UNDER]);
+        },
+      },
+      {
+        dialog: 'the kept coupons’ check, answered LATER',
+        open: async () => {
+          const app = await keptOffline(['PACK-1']);
+          await backOnline();
+          return app;
+        },
+        button: 'LATER',
+        after: async (app) => {
+          await read(UNDER);
+          expect(app.transport.callsTo('checkCoupon').map((call) => call.form.qrText)).toEqual([UNDER]);
+        },
+      },
+      {
+        dialog: 'the kept coupons’ check, answered CHECK NOW',
+        open: async () => {
+          const app = await keptOffline(['PACK-1']);
+          await backOnline();
+          return app;
+        },
+        button: 'CHECK NOW',
+        after: async (app) => {
+          await settle();
+          await flush(6);
+          await settle();
+          // Only the kept coupon goes through the flow.
+          expect(app.transport.callsTo('checkCoupon').map((call) => call.form.qrText)).toEqual(['PACK-1']);
+          expect(screen.getByTestId('scan.couponDetails')).toBeTruthy();
+        },
+      },
+    ];
+
+    it.each(cases)('is not acted on under $dialog, and read by the same view after $button', async (c) => {
+      const app = await c.open();
+      app.transport.respond('checkCoupon', VALID_CASH, VALID_CASH);
+      expect(screen.getByTestId('dialog')).toBeTruthy();
+      const kept = await keptTexts();
+      const toasts = app.toasts.mock.calls.length;
+      const views = mockViewsMounted;
+      await read(UNDER);
+      await read(UNDER);
+      await settle();
+      // The camera stays in view behind the dialog, and nothing was sent, kept or said.
+      expect(scannerShown()).toBe(true);
+      expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
+      expect(await keptTexts()).toEqual(kept);
+      expect(app.toasts).toHaveBeenCalledTimes(toasts);
+      expect(screen.getByTestId('dialog')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId(`dialog.button.${c.button}`));
+      await flush(6);
+      expect(screen.queryByTestId('dialog')).toBeNull();
+      // The view that was looking under the dialog is the one that reads next.
+      expect(mockViewsMounted).toBe(views);
+      await c.after(app, toasts);
+    });
+  });
+
   it('says the list is full when no more can be kept, and keeps the scanner closed', async () => {
     const full = Array.from({ length: KEPT_COUPONS_MAX }, (_, index) => ({
       qrText: `OLD-${index}`,

@@ -37,7 +37,7 @@ export default function ScanScreen() {
   const strings = useStrings();
   const direction = useTextDirection();
   const flow = useScanFlow();
-  useKeptCouponsPrompt(strings, flow.keptCount, flow.showCamera);
+  useKeptCouponsPrompt(strings, flow.keptCount, flow.readyToAsk, flow.ask);
   const [hasTorch, setHasTorch] = useState(false);
   const [torch, setTorch] = useState(false);
 

@@ -12,6 +12,7 @@ const NO_ANSWER = { kind: 'notRedeemed' } as const;
 const closed: ScanState = { ...checking, phase: 'closed', closedReason: NO_ANSWER };
 const keeping: ScanState = { ...scanning, phase: 'keeping' };
 const left: ScanState = { ...checking, phase: 'left' };
+const asking: ScanState = { ...scanning, phase: 'asking' };
 const earlierBox: ScanState = {
   ...redeeming,
   result: { id: 4, isSuccess: false, message: 'before' },
@@ -114,6 +115,14 @@ const cases: [string, ScanState, ScanEvent, ScanState][] = [
   ],
   ['SCAN AGAIN means nothing on an open scanner', scanning, { type: 'again' }, scanning],
   ['a read cannot arrive', closed, { type: 'read', text: 'QR-2', online: true }, closed],
+  // asking
+  ['a dialog over the open scanner holds its reads', scanning, { type: 'ask' }, asking],
+  ['a button of the dialog gives the same view back', asking, { type: 'answered' }, scanning],
+  ['a read is not taken under a dialog', asking, { type: 'read', text: 'QR-2', online: true }, asking],
+  ['focus leaves the dialog as it is', asking, { type: 'focus' }, asking],
+  ['BACK in the dialog leaves', asking, { type: 'leave' }, { ...asking, phase: 'left' }],
+  ['no dialog is asked for while a check is out', checking, { type: 'ask' }, checking],
+  ['an answer without a dialog changes nothing', scanning, { type: 'answered' }, scanning],
   // left
   ['nothing brings the screen back', left, { type: 'focus' }, left],
   ['no box after leaving', left, { type: 'refused', message: 'late' }, left],

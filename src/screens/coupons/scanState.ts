@@ -1,7 +1,7 @@
 /**
  * The scan cycle as named states: one read, its check, the offer, the
- * redemption and the result, plus an offline read kept for later and the
- * scanner left closed after a toast.
+ * redemption and the result, plus an offline read kept for later, the
+ * scanner left closed after a toast, and a dialog of the flow waiting for an answer.
  */
 import { EMPTY_OFFER, type OfferDetails, type RedeemMethod } from '@/api/answers';
 
@@ -12,6 +12,8 @@ export type ScanPhase =
   | 'checking'
   /** The coupon details modal is shown. */
   | 'offer'
+  /** A dialog of the flow waits for a button; the camera stays in view, its reads not acted on. */
+  | 'asking'
   /** redeemCoupon is on its way. */
   | 'redeeming'
   /** An offline read is being kept for later; scanner closed. */
@@ -69,6 +71,9 @@ export type ScanEvent =
   | { type: 'again' }
   | { type: 'redeem' }
   | { type: 'cancel' }
+  /** A dialog of the flow is shown over the open scanner, and one of its buttons was pressed. */
+  | { type: 'ask' }
+  | { type: 'answered' }
   | { type: 'leave' };
 
 export const initialScanState: ScanState = {
@@ -121,7 +126,11 @@ export function scanReducer(state: ScanState, event: ScanEvent): ScanState {
           ? { ...state, phase: 'checking', qrText: event.text }
           : { ...state, phase: 'keeping' };
       }
+      if (event.type === 'ask') return { ...state, phase: 'asking' };
       return state;
+    case 'asking':
+      // The same view goes on: it handed nothing over while the dialog was up.
+      return event.type === 'answered' ? { ...state, phase: 'scanning' } : state;
     case 'keeping':
       if (event.type === 'kept') return openScanner(state);
       if (event.type === 'stopped') return close(state, event.reason);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import AppGlobals from '@/app/AppGlobals';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, type DialogOptions } from '@/platform/dialogs';
 import { openSettings } from '@/platform/settings';
 
 export const OFFLINE_PROMPT = {
@@ -12,9 +12,12 @@ export const OFFLINE_PROMPT = {
 /**
  * The scan screen's offline alert, offered once when the screen is first shown,
  * and the screen's own view of connectivity, which CONTINUE turns off.
- * Returns whether the screen still counts itself connected.
+ * Returns whether the screen still counts itself connected. `ask` shows the alert.
  */
-export function useOfflinePrompt(onBack: () => void): () => boolean {
+export function useOfflinePrompt(
+  onBack: () => void,
+  ask: (options: DialogOptions) => void = showDialog,
+): () => boolean {
   const isConnected = useRef(AppGlobals.ISNETCONNECTED);
   const latestOnBack = useRef(onBack);
   useEffect(() => {
@@ -27,7 +30,7 @@ export function useOfflinePrompt(onBack: () => void): () => boolean {
 
   const _showNetErrMsg = useCallback(() => {
     if (isConnected.current && AppGlobals.ISNETCONNECTED) return;
-    showDialog({
+    ask({
       title: OFFLINE_PROMPT.title,
       message: OFFLINE_PROMPT.message,
       cancelable: false,
@@ -42,7 +45,7 @@ export function useOfflinePrompt(onBack: () => void): () => boolean {
         },
       ],
     });
-  }, [_openSettings]);
+  }, [_openSettings, ask]);
 
   // Later changes of connectivity do not bring it back. After the first drawing,
   // so a dialog host drawn beside the stack is listening.
