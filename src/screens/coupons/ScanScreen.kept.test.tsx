@@ -266,6 +266,28 @@ describe('ScanScreen: coupons read offline', () => {
     });
   });
 
+  it('after CONTINUE tapped twice in one frame, holds the reads under the next dialog and takes them after it', async () => {
+    AppGlobals.ISNETCONNECTED = false;
+    const app = await openScan();
+    const button = screen.getByTestId('dialog.button.CONTINUE');
+    await act(async () => {
+      button.props.onClick({ nativeEvent: {} });
+      button.props.onClick({ nativeEvent: {} });
+    });
+    await read('PACK-1');
+    await backOnline();
+    expect(within(screen.getByTestId('dialog')).getByText('1 coupon is waiting to be checked.')).toBeTruthy();
+    app.transport.respond('checkCoupon', VALID_CASH);
+    await read('HELD-UNDER-THE-DIALOG');
+    await settle();
+    expect(app.transport.callsTo('checkCoupon')).toHaveLength(0);
+    expect(await keptTexts()).toEqual(['PACK-1']);
+    // And LATER gives the camera back.
+    await fireEvent.press(screen.getByTestId('dialog.button.LATER'));
+    await read('NEXT-PACK');
+    expect(app.transport.callsTo('checkCoupon').map((call) => call.form.qrText)).toEqual(['NEXT-PACK']);
+  });
+
   it('says the list is full when no more can be kept, and keeps the scanner closed', async () => {
     const full = Array.from({ length: KEPT_COUPONS_MAX }, (_, index) => ({
       qrText: `OLD-${index}`,
