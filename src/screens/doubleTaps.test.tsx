@@ -3,19 +3,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { EndpointName } from '@/api/endpoints';
 import type { ApiAnswer } from '@/api/types';
 import * as reportFile from '@/platform/reportFile';
+import * as sound from '@/platform/sound';
 import { openBatches } from '../../test/cashBatchesScreen';
 import { deferred } from '../../test/fakeTransport';
 import { openLogin, openDialog, NUMBER, typeBrandCode, typeNumber } from '../../test/loginScreen';
 import { openOtp, SIGNED_IN, typeCode } from '../../test/otpVerification';
 import { openProfile } from '../../test/profileScreen';
 import { resetGlobals, type RenderedApp } from '../../test/renderApp';
+import { openScan, read } from '../../test/scanScreen';
 import { advance, settle } from '../../test/settle';
 import { openMenu } from '../../test/sideMenu';
 import { fillForm, openSignUp } from '../../test/signUpScreen';
 
+jest.mock('@/platform/QrScanner', () => jest.requireActual('../../test/fakeQrScanner'));
+
 // A finger lands twice on a control that sends a request: one request goes out, and what its
 // answer leads to happens once. Both taps may reach the control before anything is drawn again
-// ("one frame"), or the second may come after the loader has been drawn ("after a redraw").
+// ("one frame", as presses or as the browser's clicks), or the second may come after the loader
+// has been drawn ("after a redraw").
 
 interface TapCase {
   name: string;
@@ -110,6 +115,27 @@ const CASES: TapCase[] = [
     // One "Success" alert, not one for each tap.
     after: () => expect(screen.getAllByTestId('dialog')).toHaveLength(1),
   },
+  {
+    name: 'REDEEM in the coupon details dialog',
+    endpoint: 'redeemCoupon',
+    open: async () => {
+      jest.spyOn(sound, 'playSound').mockImplementation(() => undefined);
+      const app = await openScan();
+      app.transport.respond('checkCoupon', { status: 200, redeemMethods: [{ redeem_type: '0' }] });
+      return app;
+    },
+    ready: async () => {
+      await read();
+      await settle({ timers: 'due' });
+    },
+    taps: ['scan.redeemButton'],
+    answer: { status: 200, message: 'Redeemed' },
+    // One green box and one sound.
+    after: () => {
+      expect(screen.getByTestId('scan.resultMessage')).toHaveTextContent('Redeemed');
+      expect(sound.playSound).toHaveBeenCalledTimes(1);
+    },
+  },
 ];
 
 const STYLES = {
@@ -119,9 +145,19 @@ const STYLES = {
       fireEvent.press(screen.getByTestId(testID));
     });
   },
+  // As the browser delivers them: clicks on the drawn control.
+  'as two clicks in one frame': async (testID: string) => {
+    const control = screen.getByTestId(testID);
+    await act(async () => {
+      control.props.onClick({ nativeEvent: {} });
+      control.props.onClick({ nativeEvent: {} });
+    });
+  },
   'after a redraw': async (testID: string) => {
     await fireEvent.press(screen.getByTestId(testID));
-    await fireEvent.press(screen.getByTestId(testID));
+    // A control the first tap took away (REDEEM closes its dialog) is not there for the second.
+    const again = screen.queryByTestId(testID);
+    if (again) await fireEvent.press(again);
   },
 };
 

@@ -140,8 +140,6 @@ export function CashHistoryTab() {
   );
 }
 
-export default CashHistoryTab;
-
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   empty: { fontSize: 22, color: colors.grey, textAlign: 'center' },

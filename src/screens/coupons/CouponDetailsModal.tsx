@@ -145,8 +145,6 @@ export function CouponDetailsModal({ visible, redeemType, offerDetails, onRedeem
   );
 }
 
-export default CouponDetailsModal;
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.dim, alignItems: 'center', justifyContent: 'center' },
   card: {

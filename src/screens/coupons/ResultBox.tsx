@@ -84,8 +84,6 @@ export function ResultBox({ result }: Props) {
   );
 }
 
-export default ResultBox;
-
 const styles = StyleSheet.create({
   box: {
     position: 'absolute',

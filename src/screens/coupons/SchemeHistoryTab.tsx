@@ -195,8 +195,6 @@ export function SchemeHistoryTab() {
   );
 }
 
-export default SchemeHistoryTab;
-
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   column: { paddingBottom: 24 },

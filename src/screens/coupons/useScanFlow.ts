@@ -37,7 +37,11 @@ export function useScanFlow() {
    * close it, so each of them hands the reader back.
    */
   const ask = useCallback((options: Omit<DialogOptions, 'cancelable'>) => {
+    // Once per dialog: two taps on its button in one frame both reach the handler.
+    let open = true;
     const answered = () => {
+      if (!open) return;
+      open = false;
       dialogsUp.current -= 1;
       if (dialogsUp.current === 0) dispatch({ type: 'answered' });
     };
