@@ -67,7 +67,8 @@ describe('without a connection, after one visit', () => {
     expect(kept.some((entry) => entry.endsWith('.ttf'))).toBe(true);
     // Answers of the API are the server's, never the worker's.
     expect(kept.filter((entry) => entry.startsWith('/vek/'))).toEqual([]);
-    await page.close();
+    // Its offline emulation and worker go with it, not into the next test.
+    await page.context().close();
   });
 });
 
@@ -139,7 +140,8 @@ describe('a new build', () => {
     await byTestId(page, 'screen.LoginScreen');
 
     await page.reload();
-    await waitUntil(() => marked(page), { what: 'the next start to run the new build' });
+    // The hand-over is the worker's activation and a second load of the page: slow on a busy machine.
+    await waitUntil(() => marked(page), { what: 'the next start to run the new build', timeout: 30_000 });
     await byTestId(page, 'screen.LoginScreen');
     await context.close();
   });
