@@ -56,9 +56,9 @@ jest.mock('expo-notifications', () => ({
   AndroidNotificationPriority: { HIGH: 'high', DEFAULT: 'default', MAX: 'max' },
 }));
 
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-  ActivityAction: { VIEW: 'android.intent.action.VIEW' },
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
 }));
 
 jest.mock('expo-audio', () => {

@@ -1,5 +1,5 @@
 import { File } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
+import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { downloadToDocuments, openWithViewer } from './files';
 import * as webFiles from './files.web';
@@ -16,7 +16,7 @@ jest.mock('expo-file-system', () => {
 });
 
 const downloadFileAsync = File.downloadFileAsync as unknown as jest.Mock;
-const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
+const startActivity = jest.mocked(IntentLauncher.startActivity);
 
 beforeEach(() => {
   downloadFileAsync.mockReset();

@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
+// The native module itself: the package's index carries a long table of actions we never use.
+import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { debugLog } from '@/app/debugLog';
 
@@ -27,7 +28,7 @@ export async function downloadToDocuments(url: string, fileName: string): Promis
 /** Opens the file in the app the system picks for `mimeType`. A missing viewer is not reported. */
 export async function openWithViewer(file: LocalFile, mimeType: string): Promise<void> {
   try {
-    await IntentLauncher.startActivityAsync(VIEW, {
+    await IntentLauncher.startActivity(VIEW, {
       data: file.contentUri || file.uri,
       type: mimeType,
       flags: GRANT_READ,

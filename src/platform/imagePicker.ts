@@ -1,5 +1,11 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerAsset,
+  type ImagePickerOptions,
+} from 'expo-image-picker';
 
 import { askImageSource, errorText, type JpegPhoto, type PickOutcome } from './imageSource';
 import { fitWithin, isJpegType, JPEG_QUALITY } from './jpeg';
@@ -10,7 +16,7 @@ export type { JpegPhoto, PickOutcome } from './imageSource';
  * A photo that is not a JPEG (PNG, HEIC, WebP), or one larger than needed, is
  * written anew as a JPEG, so the picture sent is what its label says.
  */
-async function asJpeg(asset: ImagePicker.ImagePickerAsset): Promise<JpegPhoto> {
+async function asJpeg(asset: ImagePickerAsset): Promise<JpegPhoto> {
   const size = fitWithin(asset.width, asset.height);
   if (!size && isJpegType(asset.mimeType, asset.fileName ?? asset.uri)) return { uri: asset.uri };
   const context = ImageManipulator.manipulate(asset.uri);
@@ -26,14 +32,12 @@ export async function pickImage(): Promise<PickOutcome> {
   if (!source) return { kind: 'cancelled' };
   try {
     if (source === 'camera') {
-      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      const permission = await requestCameraPermissionsAsync();
       if (!permission.granted) return { kind: 'error', message: 'The camera may not be used.' };
     }
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+    const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
     const result =
-      source === 'camera'
-        ? await ImagePicker.launchCameraAsync(options)
-        : await ImagePicker.launchImageLibraryAsync(options);
+      source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { kind: 'cancelled' };
     return { kind: 'picked', photo: await asJpeg(asset) };

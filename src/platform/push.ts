@@ -1,13 +1,27 @@
-import * as Notifications from 'expo-notifications';
+// Named imports: the bundle keeps only these of the package's exports.
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  getDevicePushTokenAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type Notification,
+} from 'expo-notifications';
 
 import type { PushService } from './pushTypes';
 
-const isPush = (notification: Notifications.Notification): boolean =>
+const isPush = (notification: Notification): boolean =>
   (notification.request.trigger as { type?: string } | null)?.type === 'push';
 
 // A push message is shown once, by the app's own local notification; that
 // local copy is the one the handler lets through.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async (notification) => {
     const local = !isPush(notification);
     return {
@@ -15,7 +29,7 @@ Notifications.setNotificationHandler({
       shouldShowList: local,
       shouldPlaySound: local,
       shouldSetBadge: false,
-      priority: Notifications.AndroidNotificationPriority.HIGH,
+      priority: AndroidNotificationPriority.HIGH,
     };
   },
 });
@@ -23,19 +37,19 @@ Notifications.setNotificationHandler({
 export const push: PushService = {
   supported: true,
   async hasPermission() {
-    const permission = await Notifications.getPermissionsAsync();
+    const permission = await getPermissionsAsync();
     return permission.granted;
   },
   async requestPermission() {
-    const permission = await Notifications.requestPermissionsAsync();
+    const permission = await requestPermissionsAsync();
     return permission.granted;
   },
   async getDeviceToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : '';
   },
   onForegroundMessage(listener) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+    const subscription = addNotificationReceivedListener((notification) => {
       if (!isPush(notification)) return;
       const content = notification.request.content;
       if (!content || (content.title == null && content.body == null)) listener(undefined);
@@ -45,21 +59,21 @@ export const push: PushService = {
   },
   launchedFromNotification() {
     try {
-      return Notifications.getLastNotificationResponse() != null;
+      return getLastNotificationResponse() != null;
     } catch {
       return false;
     }
   },
   onNotificationOpened(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       listener(response.notification.request.content.data ?? undefined);
     });
     return () => subscription.remove();
   },
   async createChannel(channel) {
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       sound: 'default',
       enableVibrate: true,
       vibrationPattern: [0, channel.vibrationMs],
@@ -68,13 +82,13 @@ export const push: PushService = {
     });
   },
   async present(notification) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       content: {
         title: notification.title ?? undefined,
         body: notification.body ?? undefined,
         data: notification.data,
         sound: notification.sound,
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
         vibrate: [0, notification.vibrationMs],
       },
       trigger: { channelId: notification.channelId },

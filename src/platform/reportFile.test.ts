@@ -47,7 +47,7 @@ beforeEach(() => {
     report = require('./reportFile');
     downloadFileAsync = require('expo-file-system').File.downloadFileAsync;
     pickDirectory = require('expo-file-system').Directory.pickDirectoryAsync;
-    startActivity = require('expo-intent-launcher').startActivityAsync;
+    startActivity = require('expo-intent-launcher/build/ExpoIntentLauncher').default.startActivity;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   downloadFileAsync.mockReset();
