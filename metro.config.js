@@ -7,17 +7,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Android production bundles drop the exports nothing imports (the bytecode about 7 % smaller).
-// Not the browser build: nothing imports the QR decoder worker's module, so the shaking left its
-// script out. The bundler reads these after this file; a value set outside wins.
-const exportPlatform = ((args) => args[Math.max(args.indexOf('--platform'), args.indexOf('-p')) + 1])(
-  process.argv,
-);
-if (exportPlatform === 'android') {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
-
 const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
