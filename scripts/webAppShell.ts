@@ -66,15 +66,9 @@ export function webManifest(): object {
  */
 export const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
   navigator.serviceWorker.getRegistration().then(function (registration) {
-    var controller = navigator.serviceWorker.controller;
-    if (!registration || !controller) return;
-    if (registration.waiting) {
-      navigator.serviceWorker.addEventListener('controllerchange', function () { location.reload(); });
-      registration.waiting.postMessage({ type: 'SKIP_WAITING' });
-    } else if (registration.active && registration.active !== controller) {
-      // The new build took over while this page was being loaded by the old one: load it again from the new.
-      location.reload();
-    }
+    if (!registration || !registration.waiting || !navigator.serviceWorker.controller) return;
+    navigator.serviceWorker.addEventListener('controllerchange', function () { location.reload(); });
+    registration.waiting.postMessage({ type: 'SKIP_WAITING' });
   });
   addEventListener('load', function () { navigator.serviceWorker.register('${SERVICE_WORKER_PATH}'); });
 }`;
