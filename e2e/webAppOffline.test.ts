@@ -139,10 +139,12 @@ describe('a new build', () => {
     expect(await marked(page)).toBe(false);
     await byTestId(page, 'screen.LoginScreen');
 
-    await page.reload();
-    // The hand-over is the worker's activation and a second load of the page: slow on a busy machine.
-    await waitUntil(() => marked(page), { what: 'the next start to run the new build', timeout: 30_000 });
-    await byTestId(page, 'screen.LoginScreen');
+    // The next start: the app closed and opened again.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${url}/`);
+    await waitUntil(() => marked(next), { what: 'the next start to run the new build' });
+    await byTestId(next, 'screen.LoginScreen');
     await context.close();
   });
 });
