@@ -160,10 +160,14 @@ function sharedChunkOffThePage(assets, graph) {
   return assets;
 }
 
-/** Wraps the chunk loader, whenever it is installed, so a chunk that needs the shared one comes with it. */
+/**
+ * Wraps the chunk loader, whenever it is installed, so a chunk that needs the shared one comes with it.
+ * While `globalThis.__fetchChunksOnly` is set (see src/app/fetchChunksOnly.web.ts) a load only hints
+ * the browser to fetch the chunks into its cache: nothing runs, and a later load finds them there.
+ */
 function sharedChunkLoader(shared, needing) {
   const which = needing ? JSON.stringify(Object.fromEntries(needing.map((name) => [name, 1]))) : 'null';
-  return `(function(){var k=(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(shared)},n=${which},s,w;Object.defineProperty(globalThis,k,{configurable:true,get:function(){return w},set:function(l){w=l&&function(p){if(n&&!n[p])return l(p);if(!s)s=l(c).catch(function(e){s=undefined;throw e});return Promise.all([s,l(p)]).then(function(){})}}})})();`;
+  return `(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(shared)},n=${which},s,w,h={};function f(u){if(h[u]||typeof document==="undefined")return;h[u]=1;var e=document.createElement("link");e.rel="prefetch";e.as="script";e.href=u;document.head.appendChild(e)}Object.defineProperty(g,k,{configurable:true,get:function(){return w},set:function(l){w=l&&function(p){var m=!n||n[p];if(g.__fetchChunksOnly){f(p);if(m&&!s)f(c);return Promise.resolve()}if(!m)return l(p);if(!s)s=l(c).catch(function(e){s=undefined;throw e});return Promise.all([s,l(p)]).then(function(){})}}})})();`;
 }
 
 module.exports = config;

@@ -49,6 +49,9 @@ export interface BenchPage {
 /** A fresh context (empty cache and storage) with one phone-sized page. */
 export async function openPage(browser: Browser, options: PageOptions): Promise<BenchPage> {
   const context = await browser.newContext({
+    // The app's service worker precaches the whole build after the load event: on a cold start that
+    // competes with what is measured, and the blank app has none.
+    serviceWorkers: 'block',
     viewport: PHONE_VIEWPORT,
     locale: 'en-US',
     timezoneId: 'Asia/Kolkata',

@@ -34,8 +34,10 @@ function cleanEnv(extra: Env = {}): Env {
 export function runExport(root: string, platform: Platform, outDir: string, env: Env): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const args = [cli, 'export', '--platform', platform, '--output-dir', outDir];
-  // Web maps let the bytes and the start-up profile be counted by module.
-  if (platform === 'web') args.push('--source-maps');
+  // Web maps let the bytes and the start-up profile be counted by module. On Android the map takes
+  // the bytecode's debug info out of it, as the release build's compiler does by default
+  // (`-output-source-map`): without it the file is a fifth larger than the one that ships.
+  args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,
@@ -92,13 +94,16 @@ async function buildOnce(
   fs.writeFileSync(stampFile, JSON.stringify({ digest, startedAt }));
 }
 
+/** How the builds are made: a change here makes new builds. */
+const BUILD_MANNER = 'source maps on every platform';
+
 /** The installed expo and react-native versions: a new install makes new builds. */
 function installDigest(): string {
   const versions = ['expo', 'react-native', 'react-native-web'].map((name) => {
     const file = require.resolve(`${name}/package.json`, { paths: [PROJECT_ROOT] });
     return `${name}@${(JSON.parse(fs.readFileSync(file, 'utf8')) as { version: string }).version}`;
   });
-  return versions.join(' ');
+  return [...versions, BUILD_MANNER].join(' ');
 }
 
 export function blankOutDir(platform: Platform): string {

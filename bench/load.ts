@@ -36,8 +36,11 @@ export const SLOW_NETWORK = {
 export const NETWORK_NOTE = 'slow 4G: 562.5 ms a request, 1.47 Mbit/s down, 4× CPU';
 
 export interface WireVisit {
+  /** The page's own first load: service workers blocked, so no precache. */
   cold: WireCount;
-  /** The same browser profile a day later. */
+  /** The same cold load with the service worker, which precaches the build once the page has loaded. */
+  coldWithWorker: WireCount;
+  /** The second profile (with its service worker) a day later. */
   dayLater: WireCount;
 }
 
@@ -48,10 +51,12 @@ export interface WireVisit {
 export async function visitTwice(proxy: WireProxy, timeoutMs = 30000): Promise<WireVisit> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
+  const pageOnlyProfile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-wire-'));
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-wire-'));
-  const visit = async (): Promise<WireCount> => {
-    const context = await chromium.launchPersistentContext(profile, {
+  const visit = async (dir: string, serviceWorkers: 'allow' | 'block'): Promise<WireCount> => {
+    const context = await chromium.launchPersistentContext(dir, {
       executablePath,
+      serviceWorkers,
       args: [...LAUNCH_FLAGS],
       headless: true,
       viewport: PHONE_VIEWPORT,
@@ -73,11 +78,13 @@ export async function visitTwice(proxy: WireProxy, timeoutMs = 30000): Promise<W
   try {
     // The cold visit's answers are aged a day: the second visit finds the cache as a day later.
     proxy.setAge(DAY_MS);
-    const cold = await visit();
+    const cold = await visit(pageOnlyProfile, 'block');
+    const coldWithWorker = await visit(profile, 'allow');
     proxy.setAge(0);
-    const dayLater = await visit();
-    return { cold, dayLater };
+    const dayLater = await visit(profile, 'allow');
+    return { cold, coldWithWorker, dayLater };
   } finally {
+    fs.rmSync(pageOnlyProfile, { recursive: true, force: true });
     fs.rmSync(profile, { recursive: true, force: true });
   }
 }
@@ -209,7 +216,7 @@ export function loadMeasurements(runs: LoadRuns): Measurement[] {
   const result: Measurement[] = [
     {
       id: 'load.wire.cold',
-      figure: 'first load over the wire, login screen (cold)',
+      figure: 'first load over the wire, login screen (cold, without the precache)',
       unit: 'KB',
       blank: wire.blank.cold.bytes / KB,
       app: wire.app.cold.bytes / KB,
@@ -217,6 +224,15 @@ export function loadMeasurements(runs: LoadRuns): Measurement[] {
       note: wireNote(wire.app.cold),
       goal: { kind: 'app-at-most', value: 350 },
       detail: { blank: wire.blank.cold, app: wire.app.cold },
+    },
+    {
+      id: 'load.wire.precache',
+      figure: "the service worker's precache after the first load, over the wire",
+      unit: 'KB',
+      blank: Math.max(0, wire.blank.coldWithWorker.bytes - wire.blank.cold.bytes) / KB,
+      app: Math.max(0, wire.app.coldWithWorker.bytes - wire.app.cold.bytes) / KB,
+      note: `${Math.max(0, wire.app.coldWithWorker.requests - wire.app.cold.requests)} requests more than the first load`,
+      detail: { blank: wire.blank.coldWithWorker, app: wire.app.coldWithWorker },
     },
     {
       id: 'load.wire.dayLater',

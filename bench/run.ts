@@ -328,6 +328,7 @@ async function loadSuite(context: Context): Promise<void> {
     };
     log(
       `over the wire: app ${Math.round(runs.wire.app.cold.bytes / KB)} KB cold, ` +
+        `${Math.round(runs.wire.app.coldWithWorker.bytes / KB)} KB with the precache, ` +
         `${Math.round(runs.wire.app.dayLater.bytes / KB)} KB a day later`,
     );
     const browser = await launchBrowser();

@@ -38,6 +38,23 @@ describe('decideBuild', () => {
     ['a source changed after the build started', stamp, settings, 1001, true, true],
     ['another address', stamp, { apiUrl: sandboxApiUrl(9000) }, 500, true, true],
     ['another key', stamp, { ...settings, apiKey: 'other-key-0123456789abcdef' }, 500, true, true],
+    ["the library's parts wanted", stamp, { ...settings, libraryParts: '1' }, 500, true, true],
+    [
+      "the library's parts no longer wanted",
+      makeStamp({ ...settings, libraryParts: 'stack' }, 1000),
+      settings,
+      500,
+      true,
+      true,
+    ],
+    [
+      "the same library's parts",
+      makeStamp({ ...settings, libraryParts: 'stack' }, 1000),
+      { ...settings, libraryParts: 'stack' },
+      999,
+      true,
+      false,
+    ],
   ])('%s', (_name, given, wanted, newest, hasIndex, build) => {
     expect(decideBuild(given, wanted, newest, hasIndex).build).toBe(build);
   });
@@ -55,6 +72,16 @@ describe('exportEnv', () => {
       EXPO_PUBLIC_API_URL: 'http://127.0.0.1:1/vek/api/',
       EXPO_PUBLIC_API_KEY: 'k-0123456789abcdefghij',
     });
+  });
+
+  it("passes the library's parts setting on only from the settings", () => {
+    expect(exportEnv({ ...settings, libraryParts: 'stack,icons' }, {})).toHaveProperty(
+      'EXPO_PUBLIC_WEB_LIBRARY_PARTS',
+      'stack,icons',
+    );
+    expect(exportEnv(settings, { EXPO_PUBLIC_WEB_LIBRARY_PARTS: '1' })).not.toHaveProperty(
+      'EXPO_PUBLIC_WEB_LIBRARY_PARTS',
+    );
   });
 
   it('leaves the key to the app when none is given', () => {

@@ -93,7 +93,12 @@ async function main(): Promise<void> {
   try {
     await ensureWebBuild({
       outDir: BUILD_DIR,
-      settings: { apiUrl: sandboxApiUrl(options.port, HOST), apiKey: options.apiKey },
+      settings: {
+        apiUrl: sandboxApiUrl(options.port, HOST),
+        apiKey: options.apiKey,
+        // Only for comparing with the library's parts: every other EXPO_PUBLIC_ value is dropped.
+        libraryParts: process.env.EXPO_PUBLIC_WEB_LIBRARY_PARTS || undefined,
+      },
       log: (line) => console.log(line),
     });
   } catch (error) {

@@ -46,12 +46,15 @@ export interface WebBuildSettings {
   apiUrl: string;
   /** Inlined as the app's API key; absent means the app's built-in sandbox key. */
   apiKey?: string;
+  /** The library's parts in place of the browser's own (EXPO_PUBLIC_WEB_LIBRARY_PARTS), for comparing. */
+  libraryParts?: string;
 }
 
 export interface BuildStamp {
   apiUrl: string;
   /** A digest of the key, so the stamp holds no key in clear. */
   apiKeyDigest: string;
+  libraryParts?: string;
   /** When the build started (ms since the epoch): a source changed after it means stale. */
   startedAt: number;
 }
@@ -73,7 +76,12 @@ function keyDigest(apiKey: string | undefined): string {
 }
 
 export function makeStamp(settings: WebBuildSettings, startedAt: number): BuildStamp {
-  return { apiUrl: settings.apiUrl, apiKeyDigest: keyDigest(settings.apiKey), startedAt };
+  return {
+    apiUrl: settings.apiUrl,
+    apiKeyDigest: keyDigest(settings.apiKey),
+    ...(settings.libraryParts ? { libraryParts: settings.libraryParts } : {}),
+    startedAt,
+  };
 }
 
 /** Decides from the stamp, the wanted settings and the newest source time whether to build. */
@@ -84,7 +92,11 @@ export function decideBuild(
   hasIndex: boolean,
 ): BuildDecision {
   if (!hasIndex || !stamp) return { build: true, reason: 'no build yet' };
-  if (stamp.apiUrl !== wanted.apiUrl || stamp.apiKeyDigest !== keyDigest(wanted.apiKey))
+  if (
+    stamp.apiUrl !== wanted.apiUrl ||
+    stamp.apiKeyDigest !== keyDigest(wanted.apiKey) ||
+    (stamp.libraryParts ?? '') !== (wanted.libraryParts ?? '')
+  )
     return { build: true, reason: 'built for other settings' };
   if (newestSourceMs > stamp.startedAt)
     return { build: true, reason: 'sources changed since the last build' };
@@ -138,6 +150,7 @@ export function exportEnv(settings: WebBuildSettings, base: Env = process.env): 
   env.CI = '1';
   env.EXPO_PUBLIC_API_URL = settings.apiUrl;
   if (settings.apiKey) env.EXPO_PUBLIC_API_KEY = settings.apiKey;
+  if (settings.libraryParts) env.EXPO_PUBLIC_WEB_LIBRARY_PARTS = settings.libraryParts;
   return env;
 }
 

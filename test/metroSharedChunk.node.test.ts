@@ -171,5 +171,40 @@ describe("metro config: the later screens' shared chunk off the start page", () 
       await loader('/a.js');
       expect(loaded).toEqual([`/${SHARED}`, '/a.js', `/${SHARED}`, '/a.js']);
     });
+
+    it('while fetching only, hints each chunk (and the shared one) once and runs nothing; a later load still runs both', async () => {
+      const loaded: string[] = [];
+      const hints: { rel: string; as: string; href: string }[] = [];
+      const document = {
+        createElement: () => ({ rel: '', as: '', href: '' }),
+        head: { appendChild: (link: (typeof hints)[number]) => hints.push(link) },
+      };
+      const graph = withModules();
+      const context = await serialize(graph.output, graph.graph).then(({ artifacts }) => {
+        const sandbox = vm.createContext({ Promise, document });
+        sandbox.globalThis = sandbox;
+        vm.runInContext(artifacts[0].source.split('\n')[2], sandbox);
+        sandbox.__loadBundleAsync = async (path: string) => {
+          loaded.push(path);
+        };
+        return sandbox;
+      });
+      const loader = context.__loadBundleAsync as (path: string) => Promise<void>;
+      const home = `/${DIR}/HomeScreen-bbbb.js`;
+      const toasts = `/${DIR}/ToastLayer-cccc.js`;
+      context.__fetchChunksOnly = true;
+      await loader(home);
+      await loader(home);
+      await loader(toasts);
+      context.__fetchChunksOnly = false;
+      expect(loaded).toEqual([]);
+      expect(hints.map((link) => [link.rel, link.as, link.href])).toEqual([
+        ['prefetch', 'script', home],
+        ['prefetch', 'script', `/${SHARED}`],
+        ['prefetch', 'script', toasts],
+      ]);
+      await loader(home);
+      expect(loaded).toEqual([`/${SHARED}`, home]);
+    });
   });
 });
