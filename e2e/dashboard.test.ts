@@ -274,6 +274,76 @@ describe('dashboard', () => {
   });
 });
 
+describe('coupons kept for later', () => {
+  it.each(['en', 'ur'])('keeps the waiting line apart from its icon in %s', async (code) => {
+    const session = await signInApi(DEMO_DISTRIBUTOR.mobile);
+    const kept = [1, 2, 3].map((n) => ({
+      qrText: `KEPT-${n}`,
+      readAt: new Date().toISOString(),
+      distributorId: session.distributorId,
+    }));
+    const page = await openApp(browser, {
+      storage: { ...session.storage, KEPT_COUPONS: JSON.stringify(kept) },
+    });
+    await byTestId(page, 'screen.HomeScreen');
+    // The offer to check them comes first; later is enough here.
+    await page.getByTestId('dialog').getByRole('button').last().click();
+    if (code !== 'en') {
+      await openDrawer(page);
+      await pickLanguage(page, code);
+      await (await byTestId(page, 'header.menu')).click();
+    }
+    await waitForText(page, 'home.keptCoupons.text', code === 'en' ? '3 coupons waiting' : '3 کوپنز منتظر');
+    const gap = await page.evaluate<number>(`(() => {
+      const line = document.querySelector('[data-testid="home.keptCoupons"]');
+      const icon = line.firstElementChild.getBoundingClientRect();
+      const text = document.querySelector('[data-testid="home.keptCoupons.text"]').getBoundingClientRect();
+      return text.left >= icon.right ? text.left - icon.right : icon.left - text.right;
+    })()`);
+    expect(gap).toBeGreaterThanOrEqual(4);
+    await page.close();
+  });
+});
+
+describe('totals on a narrow phone', () => {
+  /** How many lines the text of this element takes in the page. */
+  const linesOf = (page: Page, testId: string) =>
+    page.evaluate<number>(`(() => {
+      const node = document.querySelector('[data-testid="${testId}"]');
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+    })()`);
+
+  it('keeps a long total on one line, whole and unrounded', async () => {
+    const session = await signInApi(DEMO_DISTRIBUTOR.mobile);
+    const totals = {
+      totalCouponsRedeemed: 1234567,
+      totalAmountRedeemed: '12345678.50',
+      totalCouponsRedeemedCash: 0,
+      totalCouponsRedeemedFOC: '99999999999',
+    };
+    const page = await openApp(browser, {
+      storage: session.storage,
+      beforeLoad: async (p) => {
+        await p.setViewportSize({ width: 360, height: 640 });
+        await p.route('**/vek/api/getDashboard', (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ status: 200, ...totals }),
+          }),
+        );
+      },
+    });
+    await byTestId(page, 'screen.HomeScreen');
+    await expectTotals(page, totals);
+    for (const card of Object.keys(CARDS)) {
+      expect([card, await linesOf(page, `home.card.${card}.value`)]).toEqual([card, 1]);
+    }
+    await page.close();
+  });
+});
+
 describe('failures', () => {
   it('a failed totals request stops the spinner and a failed count says so in the app own words', async () => {
     const session = await signInApi(DEMO_DISTRIBUTOR.mobile);

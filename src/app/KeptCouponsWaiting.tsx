@@ -48,5 +48,5 @@ export default KeptCouponsWaiting;
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 14, padding: 6 },
-  text: { marginLeft: 6, fontSize: 16, fontWeight: '700', color: colors.primary },
+  text: { marginStart: 6, fontSize: 16, fontWeight: '700', color: colors.primary },
 });

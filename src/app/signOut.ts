@@ -7,6 +7,7 @@
 import { goTo } from '@/navigation/goTo';
 import { clearAllStorage } from '@/platform/storage';
 import { debugLog } from './debugLog';
+import { keepingCoupons } from './keptCoupons';
 import { forgetSignIn } from './session';
 
 /**
@@ -24,8 +25,11 @@ export async function forgetEverything(): Promise<void> {
   await forgotten;
 }
 
-/** Each step runs whatever the one before came to, so the login screen is always reached. */
+/**
+ * Each step runs whatever the one before came to, so the login screen is always reached.
+ * Coupons read offline stay: the server ending a sign-in is no reason to lose them.
+ */
 export async function leaveSignIn(): Promise<void> {
-  await forgetEverything();
+  await keepingCoupons(forgetEverything);
   goTo('LoginScreen');
 }

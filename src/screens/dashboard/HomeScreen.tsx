@@ -24,7 +24,7 @@ import { exitApp } from '@/platform/exitApp';
 import { selectLanguage } from '@/store/selectors';
 import { SideMenu } from './SideMenu';
 import { EXIT_MESSAGE, EXIT_NO, EXIT_TITLE, EXIT_YES } from './texts';
-import { FIRST_ROW, SECOND_ROW, type CardDef } from './dashboardCards';
+import { FIRST_ROW, SECOND_ROW, valueFontSize, type CardDef } from './dashboardCards';
 import { useDashboard } from './useDashboard';
 import { usePeriod } from './usePeriod';
 import { useWaitingTime } from './useWaitingTime';
@@ -75,20 +75,24 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
   };
 
   const labelHeight = languageEnglish === TAMIL_LABEL ? 80 : 75;
-  const renderCard = (card: CardDef) => (
-    <View key={card.name} style={styles.card} testID={`home.card.${card.name}`}>
-      {/* At least that tall: the area grows with a label that needs more, at a large system font too. */}
-      <View
-        style={[styles.cardLabelArea, { minHeight: labelHeight }]}
-        testID={`home.card.${card.name}.label`}
-      >
-        <Text style={[styles.cardLabel, direction.centred]}>{strings(card.label)}</Text>
+  const renderCard = (card: CardDef) => {
+    const value = shown(totals[card.member]);
+    const fontSize = valueFontSize(value);
+    return (
+      <View key={card.name} style={styles.card} testID={`home.card.${card.name}`}>
+        {/* At least that tall: the area grows with a label that needs more, at a large system font too. */}
+        <View
+          style={[styles.cardLabelArea, { minHeight: labelHeight }]}
+          testID={`home.card.${card.name}.label`}
+        >
+          <Text style={[styles.cardLabel, direction.centred]}>{strings(card.label)}</Text>
+        </View>
+        <Text style={[styles.cardValue, { fontSize }]} testID={`home.card.${card.name}.value`}>
+          {value}
+        </Text>
       </View>
-      <Text style={styles.cardValue} testID={`home.card.${card.name}.value`}>
-        {shown(totals[card.member])}
-      </Text>
-    </View>
-  );
+    );
+  };
 
   const bell = (
     <Pressable
@@ -189,7 +193,6 @@ const styles = StyleSheet.create({
   cardLabelArea: { justifyContent: 'center' },
   cardLabel: { fontSize: 15, color: colors.text, textAlign: 'center' },
   cardValue: {
-    fontSize: 28,
     fontWeight: '700',
     color: colors.primary,
     textAlign: 'center',

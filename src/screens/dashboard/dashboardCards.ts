@@ -23,3 +23,17 @@ export const SECOND_ROW: readonly CardDef[] = [
     member: 'totalCouponsRedeemedFOC',
   },
 ];
+
+const VALUE_SIZE = 28;
+const SMALLEST_VALUE_SIZE = 14;
+/** Characters of a value that fit a card's width at full size on a 360-wide phone. */
+const FULL_SIZE_CHARS = 8;
+
+/**
+ * A total's type size: a long amount shrinks to stay on one line, since a
+ * figure broken over two lines ("12345678." above "50") reads as two figures.
+ */
+export function valueFontSize(shown: string): number {
+  if (shown.length <= FULL_SIZE_CHARS) return VALUE_SIZE;
+  return Math.max(SMALLEST_VALUE_SIZE, Math.floor((VALUE_SIZE * FULL_SIZE_CHARS) / shown.length));
+}
