@@ -94,30 +94,6 @@ async function writeAll(coupons: readonly KeptCoupon[]): Promise<void> {
   for (const listener of listeners) listener();
 }
 
-/**
- * Runs `clear` (a refused sign-in clearing storage) and puts the kept coupons
- * back after it: each names its distributor, who finds them again after signing
- * in anew. Nothing else is kept; a failure to keep them is only logged.
- */
-export function keepingCoupons(clear: () => Promise<void>): Promise<void> {
-  return serially(async () => {
-    let raw: string | null = null;
-    try {
-      raw = await storage.getItem(StorageKeys.KEPT_COUPONS);
-    } catch (error) {
-      debugLog('the coupons kept for later could not be read before clearing', String(error));
-    }
-    await clear();
-    if (raw === null) return;
-    try {
-      await storage.setItem(StorageKeys.KEPT_COUPONS, raw);
-    } catch (error) {
-      debugLog('the coupons kept for later could not be put back', String(error));
-    }
-    for (const listener of listeners) listener();
-  });
-}
-
 /** The coupons this distributor kept, oldest first; none when storage cannot be read. */
 export function readKeptCoupons(distributorId: string): Promise<KeptCoupon[]> {
   if (!distributorId) return Promise.resolve([]);

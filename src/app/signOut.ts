@@ -7,7 +7,6 @@
 import { goTo } from '@/navigation/goTo';
 import { clearAllStorage } from '@/platform/storage';
 import { debugLog } from './debugLog';
-import { keepingCoupons } from './keptCoupons';
 import { forgetSignIn } from './session';
 
 /**
@@ -25,11 +24,8 @@ export async function forgetEverything(): Promise<void> {
   await forgotten;
 }
 
-/**
- * Each step runs whatever the one before came to, so the login screen is always reached.
- * Coupons read offline stay: the server ending a sign-in is no reason to lose them.
- */
+/** Each step runs whatever the one before came to, so the login screen is always reached. */
 export async function leaveSignIn(): Promise<void> {
-  await keepingCoupons(forgetEverything);
+  await forgetEverything();
   goTo('LoginScreen');
 }
