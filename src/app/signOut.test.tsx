@@ -6,7 +6,8 @@ import { goTo } from '@/navigation/goTo';
 import * as reportFile from '@/platform/reportFile';
 import { secureStorage } from '@/platform/secureStorage';
 import { deferred } from '../../test/fakeTransport';
-import { flush, renderApp, resetGlobals, type StackEntry } from '../../test/renderApp';
+import { renderApp, resetGlobals, type StackEntry } from '../../test/renderApp';
+import { settle as settleWith } from '../../test/settle';
 import AppGlobals from './AppGlobals';
 import { readDistributorId } from './session';
 
@@ -24,14 +25,7 @@ afterEach(() => {
   resetGlobals();
 });
 
-async function settle() {
-  for (let i = 0; i < 4; i += 1) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    await flush();
-  }
-}
+const settle = () => settleWith({ rounds: 4 });
 
 type Fault = 'none' | 'plain storage' | 'secure store';
 

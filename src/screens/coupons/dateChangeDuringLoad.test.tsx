@@ -10,7 +10,8 @@ import type { ApiAnswer } from '@/api/types';
 import * as datePicker from '@/platform/datePicker';
 import * as reportFile from '@/platform/reportFile';
 import { deferred, type RecordedCall } from '../../../test/fakeTransport';
-import { flush, renderApp, resetGlobals, type StackEntry } from '../../../test/renderApp';
+import { renderApp, resetGlobals, type StackEntry } from '../../../test/renderApp';
+import { settle as settleWith } from '../../../test/settle';
 
 const USERDATA = { status: 200, message: 'ok', data: { id: 7 } };
 
@@ -118,14 +119,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    await flush();
-  }
-}
+const settle = () => settleWith({ rounds: 3 });
 
 describe.each(CASES)('a date chosen during a load of %s', (_name, list) => {
   it.each([
