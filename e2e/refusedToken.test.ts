@@ -65,7 +65,6 @@ async function staysOnLogin(page: Page): Promise<void> {
 }
 
 interface Case {
-  screen: string;
   /** Opens the screen; its first request may already be the refused one. */
   open: (page: Page) => Promise<void>;
   /** Makes the screen send the request the server refuses, if opening did not. */
@@ -77,7 +76,6 @@ const CASES: [string, Case][] = [
   [
     'the cash batches load',
     {
-      screen: 'CashBatchesScreen',
       open: () => Promise.resolve(),
       // The screen's own first load is the refused request: it may be gone before it is seen.
       refuse: (page) => tapMenuEntry(page, 'cashBatch'),
@@ -87,7 +85,6 @@ const CASES: [string, Case][] = [
   [
     "the coupon report's SEND",
     {
-      screen: 'ReportScreen',
       open: (page) => openFromMenu(page, 'report', 'ReportScreen'),
       refuse: async (page) => {
         await (await byTestId(page, 'report.photo')).click();

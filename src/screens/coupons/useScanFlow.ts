@@ -159,7 +159,6 @@ export function useScanFlow() {
     /** Nothing on the screen waits for the distributor: a dialog may be offered. */
     readyToAsk: state.phase === 'scanning' && !kept.running,
     ask,
-    checkingKept: kept.running,
     keptCount: kept.keptCount,
     scannerView: state.scannerView,
     loading: answers.loading,
