@@ -9,12 +9,26 @@ export const BLANK_ROOT = path.join(PROJECT_ROOT, 'bench', 'blank');
 export const BENCH_OUT = path.join(PROJECT_ROOT, 'dist', 'bench');
 export const RESULTS_DIR = path.join(BENCH_OUT, 'results');
 
+/** The setting that moves the benchmark's two ports, so two runs side by side do not collide. */
+export const PORT_SETTING = 'BENCH_PORT';
+
+/** The first of the benchmark's two ports from the setting: 8830 unless set. */
+export function firstPort(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 8830;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65534)
+    throw new Error(`${PORT_SETTING} needs a port number from 1 to 65534: ${value}`);
+  return port;
+}
+
+const FIRST_PORT = firstPort(process.env[PORT_SETTING]);
+
 /** The benchmark's own ports, apart from the browser tests' and `npm start`'s. */
 export const PORTS = {
   /** The project's web build with a sandbox. */
-  app: 8830,
+  app: FIRST_PORT,
   /** The project's web build with the library's parts, with a sandbox of its own. */
-  parts: 8831,
+  parts: FIRST_PORT + 1,
   /** The blank app's web build: it calls no server, so any free port does. */
   blank: 0,
 } as const;

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import QRCode from 'qrcode';
 
 import { qrLuma, y4m } from '../cameraVideo';
+import { firstPort } from '../config';
 import { formDate, historyMeasurements, widenFromDate } from '../history';
 import { isMet } from '../report';
 import { parseArguments, SUITES } from '../run';
@@ -293,5 +294,21 @@ describe('the load sandbox’s port setting', () => {
   for (const value of ['abc', '-1', '65536', '80.5']) {
     it(`refuses ${value}`, () =>
       assert.throws(() => sandboxPort(value), /BENCH_SANDBOX_PORT needs a port number/));
+  }
+});
+
+describe('the benchmark’s port setting', () => {
+  const good: [string | undefined, number][] = [
+    [undefined, 8830],
+    [' ', 8830],
+    ['8840', 8840],
+    ['65534', 65534],
+  ];
+  for (const [value, port] of good) {
+    it(`reads ${JSON.stringify(value)} as ${port}`, () => assert.equal(firstPort(value), port));
+  }
+  // The second port is the first plus one, so 65535 has no room.
+  for (const value of ['abc', '0', '65535', '8830.5']) {
+    it(`refuses ${value}`, () => assert.throws(() => firstPort(value), /BENCH_PORT needs a port number/));
   }
 });
