@@ -27,11 +27,18 @@ config.transformer.minifierConfig = {
 // The browser build replaces some library parts with the app's own (see the README's table of them).
 // EXPO_PUBLIC_WEB_LIBRARY_PARTS=1 builds the browser app with the library's parts instead, so the
 // benchmark can show what the replacements gain; a list of names (e.g. `stack,icons`) takes only those.
+// The app's own stack navigation: the navigator, its container, the handle on it and the focus hooks.
+// Each file beside them without `.web` hands out the library's; they work only together, so either
+// name brings back the library's whole navigation.
+const NAVIGATION_FILES = [
+  'stackNavigator.web.tsx',
+  'NavigationRoot.web.tsx',
+  'navigationRef.web.ts',
+  'focus.web.ts',
+].map((name) => path.join(__dirname, 'src/navigation', name));
 const WEB_REPLACEMENTS = {
-  // The stack navigator and the navigation container: the app's files stand in for the library's,
-  // which the file beside each without `.web` hands out.
-  stack: { file: path.join(__dirname, 'src/navigation/stackNavigator.web.tsx') },
-  container: { file: path.join(__dirname, 'src/navigation/NavigationRoot.web.tsx') },
+  stack: { files: NAVIGATION_FILES },
+  container: { files: NAVIGATION_FILES },
   // The FontAwesome icon: the app's own light drawing of it (same font file and glyphs), so the
   // icon library's font and asset loaders stay out of the first script.
   icons: {
@@ -50,8 +57,7 @@ function libraryParts(setting) {
     throw new Error(
       `EXPO_PUBLIC_WEB_LIBRARY_PARTS: unknown part ${unknown.join(', ')} (1, or some of ${Object.keys(WEB_REPLACEMENTS).join(', ')})`,
     );
-  // The library's stack navigator looks for the library container's link handling.
-  if (names.includes('stack')) names.push('container');
+  if (names.includes('stack') || names.includes('container')) names.push('stack', 'container');
   return new Set(names);
 }
 
@@ -63,7 +69,7 @@ const modules = new Map(
 const undone = new Set(
   Object.entries(WEB_REPLACEMENTS)
     .filter(([name, part]) => withLibrary.has(name) && !part.module)
-    .map(([, part]) => part.file),
+    .flatMap(([, part]) => part.files),
 );
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -73,7 +79,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (modules.has(moduleName)) return { type: 'sourceFile', filePath: modules.get(moduleName) };
   const resolution = resolve(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && undone.has(resolution.filePath))
-    return { ...resolution, filePath: resolution.filePath.replace(/\.web\.tsx$/, '.tsx') };
+    return { ...resolution, filePath: resolution.filePath.replace(/\.web(\.tsx?)$/, '$1') };
   return resolution;
 };
 

@@ -1,8 +1,8 @@
-import { useIsFocused } from '@react-navigation/core';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { StringKey } from '@/localisation/Translator';
 import type { useStrings } from '@/localisation/useStrings';
+import { useIsFocused } from '@/navigation/focus';
 import { goTo } from '@/navigation/goTo';
 import { showDialog, type DialogOptions } from '@/platform/dialogs';
 import AppGlobals from './AppGlobals';

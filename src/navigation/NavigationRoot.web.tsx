@@ -1,86 +1,79 @@
-import {
-  BaseNavigationContainer,
-  type NavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/core';
+import type { InitialState } from '@react-navigation/core';
 import {
   forwardRef,
-  useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
+  useState,
   useSyncExternalStore,
-  type ComponentProps,
+  type ReactNode,
 } from 'react';
 
-import { useStrings } from '@/localisation/useStrings';
+import { strings, subscribeLocale } from '@/localisation/Translator';
 import { isAppClosed, subscribeAppClosed } from '@/platform/exitApp.web';
 import { AppClosedPage } from './AppClosedPage.web';
 import { openAddressedScreens } from './browserHistory.web';
 import { listenToSystemBack } from './systemBack.web';
 import { isRouteName } from './routes';
+import { StackStoreContext } from './screenContext.web';
+import { createStackStore, type StackContainer } from './stackStore.web';
 import { ROUTE_TITLES } from './webAddresses.web';
 
-const WEB_FONT_STACK =
-  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
-
-/** The theme the library's own container hands its navigators in the browser when given none. */
-const DEFAULT_THEME: NonNullable<ComponentProps<typeof BaseNavigationContainer>['theme']> = {
-  dark: false,
-  colors: {
-    primary: 'rgb(0, 122, 255)',
-    background: 'rgb(242, 242, 242)',
-    card: 'rgb(255, 255, 255)',
-    text: 'rgb(28, 28, 30)',
-    border: 'rgb(216, 216, 216)',
-    notification: 'rgb(255, 59, 48)',
-  },
-  fonts: {
-    regular: { fontFamily: WEB_FONT_STACK, fontWeight: '400' },
-    medium: { fontFamily: WEB_FONT_STACK, fontWeight: '500' },
-    bold: { fontFamily: WEB_FONT_STACK, fontWeight: '600' },
-    heavy: { fontFamily: WEB_FONT_STACK, fontWeight: '700' },
-  },
-};
-
-type Props = Omit<ComponentProps<typeof BaseNavigationContainer>, 'ref' | 'theme'>;
+interface Props {
+  /** The stack to open with; the navigator's first route alone when absent. */
+  initialState?: InitialState;
+  onReady?: () => void;
+  children: ReactNode;
+}
 
 /**
- * The browser's container: the library's base container, without its link
- * handling, which would keep its own history; the app's history follows the
- * stack instead (browserHistory.web.ts). It opens the screen the page's
- * address names, titles the page after the current screen in the chosen
- * language, and gives way to the "app closed" page once the app is closed.
+ * The browser's container of the stack, in place of the library's: it holds
+ * the stack the navigator draws and answers the app's navigation handle. It
+ * opens the screen the page's address names, titles the page after the
+ * current screen in the chosen language, and gives way to the "app closed"
+ * page once the app is closed.
  */
-export const NavigationRoot = forwardRef<NavigationContainerRef<ParamListBase>, Props>(
-  function NavigationRoot({ onReady, ...props }, ref) {
-    const container = useRef<NavigationContainerRef<ParamListBase>>(null);
-    useImperativeHandle(ref, () => container.current as NavigationContainerRef<ParamListBase>);
-    const strings = useStrings();
-    const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
-    useEffect(() => {
-      const navigation = container.current;
-      if (!navigation || closed) return undefined;
-      const title = (options: object | undefined) => {
-        const own = (options as { title?: string } | undefined)?.title;
-        if (own !== undefined) return own;
-        const name = navigation.getCurrentRoute()?.name;
-        return name !== undefined && isRouteName(name) ? strings(ROUTE_TITLES[name]) : name;
-      };
-      const current = title(navigation.getCurrentOptions());
-      if (current !== undefined) document.title = current;
-      return navigation.addListener('options', (event) => {
-        const next = title(event.data.options);
-        if (next !== undefined) document.title = next;
-      });
-    });
-    const ready = useCallback(() => {
-      openAddressedScreens();
-      // The root's listening (after the first paint) then finds it started.
-      listenToSystemBack();
-      onReady?.();
-    }, [onReady]);
-    if (closed) return <AppClosedPage />;
-    return <BaseNavigationContainer {...props} onReady={ready} ref={container} theme={DEFAULT_THEME} />;
-  },
-);
+export const NavigationRoot = forwardRef<StackContainer | null, Props>(function NavigationRoot(
+  { initialState, onReady, children },
+  ref,
+) {
+  const [store] = useState(() => createStackStore(initialState));
+  const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
+  // Once closed the app has no stack to navigate.
+  useImperativeHandle<StackContainer | null, StackContainer | null>(ref, () => (closed ? null : store), [
+    closed,
+    store,
+  ]);
+
+  useEffect(() => {
+    if (closed) return undefined;
+    const showTitle = () => {
+      const name = store.getCurrentRoute()?.name;
+      if (name === undefined) return;
+      document.title =
+        store.getCurrentOptions()?.title ?? (isRouteName(name) ? strings(ROUTE_TITLES[name]) : name);
+    };
+    showTitle();
+    const stopState = store.addListener('state', showTitle);
+    const stopOptions = store.addListener('options', showTitle);
+    const stopLocale = subscribeLocale(showTitle);
+    return () => {
+      stopState();
+      stopOptions();
+      stopLocale();
+    };
+  }, [store, closed]);
+
+  const readyCalled = useRef(false);
+  useEffect(() => {
+    if (closed || readyCalled.current || !store.isReady()) return;
+    readyCalled.current = true;
+    openAddressedScreens();
+    // The root's listening (after the first paint) then finds it started.
+    listenToSystemBack();
+    onReady?.();
+  });
+
+  if (closed) return <AppClosedPage />;
+  return <StackStoreContext.Provider value={store}>{children}</StackStoreContext.Provider>;
+});

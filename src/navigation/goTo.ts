@@ -1,4 +1,4 @@
-import { StackActions, type NavigationState, type PartialState } from '@react-navigation/core';
+import type { NavigationState, PartialState, StackActionType } from '@react-navigation/core';
 
 import { navigationRef } from './navigationRef';
 import { isRouteName, type RootStackParamList, type RouteName } from './routes';
@@ -7,8 +7,18 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 export interface StackNavigator {
   getState(): AnyState | undefined;
-  dispatch(action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.popTo>): void;
+  dispatch(action: StackActionType): void;
 }
+
+// The library's stack actions, written out: the browser's own stack takes the same ones without the library.
+const push = (name: string, params: object | undefined): StackActionType => ({
+  type: 'PUSH',
+  payload: { name, params },
+});
+const popToMerging = (name: string, params: object | undefined): StackActionType => ({
+  type: 'POP_TO',
+  payload: { name, params, merge: true },
+});
 
 /**
  * The app's one way of going to a route: return to it when it is already on
@@ -25,10 +35,10 @@ export function goTo<R extends RouteName>(
   const routes = state?.routes ?? [];
   const index = routes.findIndex((route) => route.name === name);
   if (index === -1) {
-    navigator.dispatch(StackActions.push(name, params as object | undefined));
+    navigator.dispatch(push(name, params as object | undefined));
     return;
   }
   const isTop = index === routes.length - 1;
   if (isTop && params === undefined) return;
-  navigator.dispatch(StackActions.popTo(name, params as object | undefined, { merge: true }));
+  navigator.dispatch(popToMerging(name, params as object | undefined));
 }

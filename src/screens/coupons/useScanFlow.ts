@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/core';
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import AppGlobals from '@/app/AppGlobals';
@@ -7,6 +6,7 @@ import { readDistributorId } from '@/app/session';
 import { NO_NETWORK } from '@/components/commonTexts';
 import { showToastMsg } from '@/components/CommonUtils';
 import { useBackHandler } from '@/navigation/backHandling';
+import { useFocusEffect } from '@/navigation/focus';
 import { goTo } from '@/navigation/goTo';
 import { showDialog, type DialogOptions } from '@/platform/dialogs';
 import { createRepeatGuard } from './repeatGuard';

@@ -1,5 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useFocusEffect } from '@react-navigation/core';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -15,6 +14,7 @@ import { useTextDirection } from '@/localisation/textDirection';
 import { preloadLocales } from '@/localisation/Translator';
 import { useStrings } from '@/localisation/useStrings';
 import { useBackHandler } from '@/navigation/backHandling';
+import { useFocusEffect } from '@/navigation/focus';
 import { goTo } from '@/navigation/goTo';
 import { preloadScreens } from '@/navigation/screensAhead';
 import { useScreensAhead } from '@/navigation/useScreensAhead';
