@@ -74,8 +74,18 @@ describe('the browser stack: what each action makes of the stack', () => {
       { type: 'POP', payload: { count: 5 } },
       { index: 0, routes: ['LoginScreen'] },
     ],
+    [
+      'setParams merges into the parameters of the route it comes from',
+      ['LoginScreen', ['HomeScreen', { minutes: '1:00' }], 'ScanScreen'],
+      { type: 'SET_PARAMS', payload: { params: { other: 'x' } }, source: 'HOME' },
+      { index: 2, routes: ['LoginScreen', ['HomeScreen', { minutes: '1:00', other: 'x' }], 'ScanScreen'] },
+    ],
   ])('%s', (_label, entries, action, expected) => {
-    expect(shape(stackAfter(stackOf(entries), action))).toEqual(expected);
+    const state = stackOf(entries);
+    // A source names a route by its key.
+    const home = state.routes.find((route) => route.name === 'HomeScreen')?.key;
+    const sent = 'source' in action && action.source === 'HOME' ? { ...action, source: home } : action;
+    expect(shape(stackAfter(state, sent))).toEqual(expected);
   });
 
   it('keeps the route itself (key and parameters) when a merge brings no parameters', () => {

@@ -229,7 +229,6 @@ export function createStackStore(initialState?: InitialState) {
     canGoBack: () => state !== undefined && state.index > 0,
     goBack: () => dispatch({ type: 'GO_BACK' }),
     dispatch,
-    isFocused: () => true,
     addListener: (event: ContainerEvent, listener: Listener) => container.add(event, listener),
     removeListener: (event: ContainerEvent, listener: Listener) => container.remove(event, listener),
 
