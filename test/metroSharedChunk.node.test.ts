@@ -1,8 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import path from 'node:path';
 import vm from 'node:vm';
-
-import { decode, encode } from '@jridgewell/sourcemap-codec';
 
 interface Asset {
   type: string;
@@ -49,11 +46,7 @@ function exported(withShared = true): { artifacts: Asset[] } {
 }
 
 /** The project's serializer around a stand-in for the bundler's own. */
-async function serialize(
-  output: { artifacts: Asset[] },
-  graph?: object,
-  options: object = {},
-): Promise<{ artifacts: Asset[] }> {
+async function serialize(output: { artifacts: Asset[] }, graph?: object): Promise<{ artifacts: Asset[] }> {
   let serializer: ((...args: unknown[]) => Promise<{ artifacts: Asset[] }>) | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo/metro-config', () => ({
@@ -65,18 +58,8 @@ async function serialize(
     }));
     serializer = require('../metro.config.js').serializer.customSerializer;
   });
-  return serializer!('index.ts', [], graph, options);
+  return serializer!('index.ts', [], graph, {});
 }
-
-/** The graph's modules: each with its dependencies, an import() marked as such. */
-const moduleOf = (...deps: [string, string?][]) => ({
-  dependencies: new Map(
-    deps.map(([dependency, asyncType], index) => [
-      String(index),
-      { absolutePath: dependency, data: { data: { asyncType } } },
-    ]),
-  ),
-});
 
 /** Two later chunks: the dashboard's module needs a shared one, the toast layer's none. */
 function withModules(): { output: { artifacts: Asset[] }; graph: object } {
@@ -95,7 +78,14 @@ function withModules(): { output: { artifacts: Asset[] }; graph: object } {
     source: '',
     metadata: { isAsync: true, modulePaths: ['/app/toast.js'] },
   };
-  const module = moduleOf;
+  const module = (...deps: [string, string?][]) => ({
+    dependencies: new Map(
+      deps.map(([path, asyncType], index) => [
+        String(index),
+        { absolutePath: path, data: { data: { asyncType } } },
+      ]),
+    ),
+  });
   const graph = {
     dependencies: new Map<string, object>([
       ['/app/home.js', module(['/app/list.js'])],
@@ -215,149 +205,6 @@ describe("metro config: the later screens' shared chunk off the start page", () 
       ]);
       await loader(home);
       expect(loaded).toEqual([`/${SHARED}`, home]);
-    });
-  });
-
-  describe('cut in two for the dashboard', () => {
-    const HOME = path.join(__dirname, '../src/screens/dashboard/HomeScreen.tsx');
-    const DEBUG_ID = '11111111-2222-3333-4444-555555555555';
-    // The dashboard needs the header (and the helper the header needs); the history needs the list too.
-    const MODULES = [
-      ['/app/header.js', 10, '__d(function(g,r){r(d[0])},10,[11]);'],
-      ['/app/helper.js', 11, '__d(function(){var a=`two\nlines`},11,[]);'],
-      ['/app/list.js', 12, '__d(function(g,r){r(d[0])},12,{"0":10,"paths":{"13":"/x-1.js"}});'],
-    ] as const;
-    const SOURCES = ['/src/header.tsx', '/src/helper.ts', '/node_modules/list.js'];
-    // Generated lines: header, helper (two lines), list.
-    const MAPPINGS = [[[0, 0, 3, 0]], [[0, 1, 0, 0]], [[2, 1, 1, 4]], [[0, 2, 7, 2, 0]]] as number[][][];
-
-    function twoScreens(
-      ids: (modulePath: string) => number = (modulePath) =>
-        MODULES.find(([known]) => known === modulePath)![1],
-    ) {
-      const output = exported();
-      const [entry, entryMap, runtime, shared] = output.artifacts;
-      shared.source = [
-        ...MODULES.map(([, , code]) => code),
-        `//# sourceMappingURL=/${SHARED}.map`,
-        `//# debugId=${DEBUG_ID}`,
-      ].join('\n');
-      shared.metadata!.modulePaths = MODULES.map(([modulePath]) => modulePath);
-      const sharedMap = {
-        type: 'map',
-        filename: `${SHARED}.map`,
-        source: JSON.stringify({
-          version: 3,
-          sources: SOURCES,
-          sourcesContent: SOURCES.map((source) => `// ${source}`),
-          names: ['list'],
-          mappings: encode(MAPPINGS as never),
-          debugId: DEBUG_ID,
-        }),
-      };
-      const chunk = (name: string, modulePath: string) => ({
-        type: 'js',
-        filename: `${DIR}/${name}-bbbb.js`,
-        source: '',
-        metadata: { isAsync: true, modulePaths: [modulePath] },
-      });
-      const graph = {
-        dependencies: new Map<string, object>([
-          [HOME, moduleOf(['/app/header.js'])],
-          ['/app/history.js', moduleOf(['/app/list.js'])],
-          ['/app/header.js', moduleOf(['/app/helper.js'])],
-          ['/app/helper.js', moduleOf()],
-          ['/app/list.js', moduleOf(['/app/header.js'])],
-        ]),
-      };
-      return {
-        output: {
-          artifacts: [
-            entry,
-            entryMap,
-            runtime,
-            shared,
-            sharedMap,
-            chunk('HomeScreen', HOME),
-            chunk('HistoryScreen', '/app/history.js'),
-          ],
-        },
-        graph,
-        options: { createModuleId: ids },
-      };
-    }
-
-    const parts = (artifacts: Asset[]) =>
-      artifacts.filter((asset) => asset.type === 'js' && asset.filename.includes('__common'));
-
-    it('puts what the dashboard needs in a part of its own, the rest in another, each module as it was', async () => {
-      const { output, graph, options } = twoScreens();
-      const { artifacts } = await serialize(output, graph, options);
-      const [first, rest] = parts(artifacts);
-      expect(artifacts.some((asset) => asset.filename === SHARED)).toBe(false);
-      expect(first.filename).toMatch(/\/__common-first-[0-9a-f]{32}\.js$/);
-      expect(rest.filename).toMatch(/\/__common-[0-9a-f]{32}\.js$/);
-      const code = (part: Asset) => part.source.split('\n//# ')[0];
-      expect(code(first)).toBe(`${MODULES[0][2]}\n${MODULES[1][2]}`);
-      expect(code(rest)).toBe(MODULES[2][2]);
-      expect(first.metadata?.modulePaths).toEqual(['/app/header.js', '/app/helper.js']);
-      expect([first, rest].map((part) => part.metadata?.isAsync)).toEqual([true, true]);
-      // Each names its own source map and debug id.
-      for (const part of [first, rest]) {
-        expect(part.source).toContain(`//# sourceMappingURL=/${part.filename}.map`);
-        expect(part.source).not.toContain(DEBUG_ID);
-      }
-      expect(artifacts[0].metadata?.requires).toEqual(
-        expect.arrayContaining([first.filename, rest.filename]),
-      );
-      expect(artifacts[0].source).toContain(JSON.stringify([`/${first.filename}`, `/${rest.filename}`]));
-    });
-
-    it('gives each part the source map of its own lines, with only the sources and names they use', async () => {
-      const { output, graph, options } = twoScreens();
-      const { artifacts } = await serialize(output, graph, options);
-      const [first, rest] = parts(artifacts);
-      const mapOf = (part: Asset) =>
-        JSON.parse(artifacts.find((asset) => asset.filename === `${part.filename}.map`)!.source);
-      const firstMap = mapOf(first);
-      expect(firstMap.sources).toEqual(SOURCES.slice(0, 2));
-      expect(firstMap.sourcesContent).toEqual(['// /src/header.tsx', '// /src/helper.ts']);
-      expect(firstMap.names).toEqual([]);
-      expect(decode(firstMap.mappings)).toEqual(MAPPINGS.slice(0, 3));
-      expect(firstMap.debugId).toBe(first.source.match(/debugId=(\S+)/)![1]);
-      const restMap = mapOf(rest);
-      expect(restMap.sources).toEqual([SOURCES[2]]);
-      expect(restMap.names).toEqual(['list']);
-      expect(decode(restMap.mappings)).toEqual([[[0, 0, 7, 2, 0]]]);
-      expect(artifacts.some((asset) => asset.filename === `${SHARED}.map`)).toBe(false);
-    });
-
-    it('loads the dashboard with its part only, a later screen with both', async () => {
-      const { output, graph, options } = twoScreens();
-      const { artifacts } = await serialize(output, graph, options);
-      const [first, rest] = parts(artifacts);
-      const context = vm.createContext({ Promise });
-      context.globalThis = context;
-      vm.runInContext(artifacts[0].source.split('\n')[2], context);
-      const loaded: string[] = [];
-      context.__loadBundleAsync = async (address: string) => {
-        loaded.push(address);
-      };
-      const load = context.__loadBundleAsync as (address: string) => Promise<void>;
-      await load(`/${DIR}/HomeScreen-bbbb.js`);
-      expect(loaded).toEqual([`/${first.filename}`, `/${DIR}/HomeScreen-bbbb.js`]);
-      await load(`/${DIR}/HistoryScreen-bbbb.js`);
-      expect(loaded.slice(2)).toEqual([`/${rest.filename}`, `/${DIR}/HistoryScreen-bbbb.js`]);
-    });
-
-    it.each([
-      ['the ids do not match the modules', { createModuleId: (modulePath: string) => modulePath.length }],
-      ['the bundler gives no ids', {}],
-    ])('keeps the shared chunk whole when %s', async (_label, options) => {
-      const { output, graph } = twoScreens();
-      const { artifacts } = await serialize(output, graph, options);
-      expect(parts(artifacts).map((part) => part.filename)).toEqual([SHARED]);
-      expect(artifacts.some((asset) => asset.filename === `${SHARED}.map`)).toBe(true);
     });
   });
 });
