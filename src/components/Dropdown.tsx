@@ -1,19 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { pressBack, useBackHandler } from '@/navigation/backHandling';
+import { LazyModal } from './LazyModal';
 import { colors, raised, sizes } from './theme';
 
 export interface DropdownOption {
@@ -97,7 +89,8 @@ export function Dropdown({
         </View>
         <FontAwesome name="caret-down" size={18} color={colors.grey} style={styles.caret} aria-hidden />
       </Pressable>
-      <Modal
+      {/* Its code runs, and its layer is put in the page, when the list is first opened. */}
+      <LazyModal
         transparent
         visible={open}
         animationType="none"
@@ -127,7 +120,7 @@ export function Dropdown({
             />
           </View>
         </Pressable>
-      </Modal>
+      </LazyModal>
     </View>
   );
 }

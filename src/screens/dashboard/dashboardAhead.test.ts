@@ -1,11 +1,15 @@
-import { installFakeTransport, type FakeTransport } from '../../../test/fakeTransport';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { deferred, installFakeTransport, type FakeTransport } from '../../../test/fakeTransport';
 import {
   AHEAD_MS,
+  answeredAhead,
   forgetDashboardAhead,
   openingPeriod,
   sendDashboardAhead,
   sentAhead,
 } from './dashboardAhead';
+import { useDashboard } from './useDashboard';
 
 const NOW = new Date(2027, 0, 3, 10, 0, 0);
 const form = (over: Partial<{ distributorId: string; month: number; year: number }> = {}) => ({
@@ -81,5 +85,95 @@ describe('the dashboard’s requests sent ahead at a signed-in start', () => {
   it('asks the server when nothing was sent ahead (a start on the login screen)', async () => {
     await sentAhead('getNotificationsCount')(form());
     expect(fake.callsTo('getNotificationsCount')).toHaveLength(1);
+  });
+});
+
+const TOTALS = {
+  status: 200,
+  totalCouponsRedeemed: 7,
+  totalAmountRedeemed: '12.50',
+  totalCouponsRedeemedCash: 0,
+  totalCouponsRedeemedFOC: 7,
+};
+const TOTALS_READ = {
+  totalCouponsRedeemed: 7,
+  totalAmountRedeemed: '12.50',
+  totalCouponsRedeemedCash: 0,
+  totalCouponsRedeemedFOC: 7,
+};
+
+/** Lets the answers sent ahead come in. */
+const answersIn = () => act(async () => undefined);
+
+describe('the answers sent ahead, for the dashboard’s first drawing', () => {
+  it('hands them out only once they are in, read as the dashboard reads them, and leaves them for its first load', async () => {
+    const held = deferred();
+    fake
+      .respond('getDashboard', held.promise)
+      .respond('getNotificationsCount', { status: 200, notificationsCount: 4 });
+    sendDashboardAhead('5', NOW);
+    expect(answeredAhead('getDashboard', NOW)).toBeUndefined();
+    held.resolve(TOTALS);
+    await answersIn();
+    expect(answeredAhead('getDashboard', NOW)).toMatchObject({ status: 200, totals: TOTALS_READ });
+    expect(answeredAhead('getNotificationsCount', NOW)?.count).toBe(4);
+    // The first load still takes them, without asking again.
+    expect((await sentAhead('getDashboard')(form())).answer).toMatchObject({ totalCouponsRedeemed: 7 });
+    expect(fake.callsTo('getDashboard')).toHaveLength(1);
+    expect(answeredAhead('getDashboard', NOW)).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing was sent', false, 'answer' as const, NOW],
+    ['the request failed', true, 'failure' as const, NOW],
+    ['the month has turned since', true, 'answer' as const, new Date(2027, 1, 1, 0, 0, 1)],
+  ])('gives nothing when %s', async (_label, sent, reply, now) => {
+    fake.respond('getDashboard', reply === 'failure' ? 'failure' : TOTALS);
+    if (sent) sendDashboardAhead('5', NOW);
+    await answersIn();
+    expect(answeredAhead('getDashboard', now)).toBeUndefined();
+  });
+
+  it('gives nothing once the answer is too old', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    fake.respond('getDashboard', TOTALS);
+    sendDashboardAhead('5', NOW);
+    await answersIn();
+    clock.mockReturnValue(1_000_000 + AHEAD_MS + 1);
+    expect(answeredAhead('getDashboard', NOW)).toBeUndefined();
+  });
+
+  it.each([
+    ['the totals and the badge of the answers in', TOTALS, TOTALS_READ, 4],
+    [
+      'empty totals for a refusal, which its first load handles',
+      { status: 403, message: 'no' },
+      undefined,
+      4,
+    ],
+  ])('the dashboard’s first drawing shows %s', async (_label, dashboard, totals, count) => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      fake
+        .respond('getDashboard', dashboard)
+        .respond('getNotificationsCount', { status: 200, notificationsCount: 4 });
+      sendDashboardAhead('5', NOW);
+      await answersIn();
+      // No load has run: what shows comes with the first drawing.
+      const { result } = await renderHook(() => useDashboard());
+      expect(result.current.totals).toEqual(
+        totals ?? {
+          totalCouponsRedeemed: undefined,
+          totalAmountRedeemed: undefined,
+          totalCouponsRedeemedCash: undefined,
+          totalCouponsRedeemedFOC: undefined,
+        },
+      );
+      expect(result.current.notificationCount).toBe(count);
+      expect(result.current.loading).toBe(false);
+      expect(fake.calls).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

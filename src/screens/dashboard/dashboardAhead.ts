@@ -4,6 +4,7 @@
  * when it first loads the same month, takes their answers instead of asking
  * again, so the distributor's totals arrive with it rather than after it.
  */
+import { readAnswer, type AnswerOf } from '@/api/answers';
 import { postFormForResult, type FormValues } from '@/api/transport';
 import type { PostResult } from '@/api/types';
 import { monthIdOf } from './months';
@@ -17,8 +18,12 @@ export const AHEAD_MS = 10000;
 
 interface Ahead {
   form: string;
+  month: number;
+  year: number;
   sentAt: number;
   result: Promise<PostResult>;
+  /** The result once it is in. */
+  settled?: PostResult;
 }
 
 const ahead = new Map<AheadEndpoint, Ahead>();
@@ -35,13 +40,40 @@ export function openingPeriod(now: Date): { month: number; year: number } {
 
 /** Sends the dashboard's requests for this distributor's opening month. */
 export function sendDashboardAhead(distributorId: string, now = new Date()): void {
-  const form: DashboardForm = { distributorId, ...openingPeriod(now) };
+  const period = openingPeriod(now);
+  const form: DashboardForm = { distributorId, ...period };
   for (const endpoint of ENDPOINTS) {
-    ahead.set(endpoint, {
+    const entry: Ahead = {
       form: formKey(form),
+      ...period,
       sentAt: Date.now(),
       result: postFormForResult(endpoint, form),
+    };
+    void entry.result.then((result) => {
+      entry.settled = result;
     });
+    ahead.set(endpoint, entry);
+  }
+}
+
+/**
+ * The answer sent for ahead, when it is already in, still fresh and for the month
+ * the dashboard opens on now: the dashboard's first drawing shows it, instead of
+ * drawing without it and again once its first load has taken it. Left in place for that load.
+ */
+export function answeredAhead<E extends AheadEndpoint>(
+  endpoint: E,
+  now = new Date(),
+): AnswerOf<E> | undefined {
+  const entry = ahead.get(endpoint);
+  const answer = entry?.settled?.answer;
+  if (!entry || !answer || Date.now() - entry.sentAt > AHEAD_MS) return undefined;
+  const { month, year } = openingPeriod(now);
+  if (entry.month !== month || entry.year !== year) return undefined;
+  try {
+    return readAnswer(endpoint, answer);
+  } catch {
+    return undefined;
   }
 }
 

@@ -6,7 +6,7 @@ import { useRequest } from '@/api/useRequest';
 import { readSignedIn } from '@/app/session';
 import { leaveSignIn } from '@/app/signOut';
 import { showAlert } from '@/platform/dialogs';
-import { sentAhead } from './dashboardAhead';
+import { answeredAhead, sentAhead } from './dashboardAhead';
 
 export type { DashboardTotals };
 
@@ -25,8 +25,14 @@ const NO_TOTALS: DashboardTotals = {
 
 /** The month's totals and the notification count, loaded from the server. */
 export function useDashboard() {
-  const [totals, setTotals] = useState<DashboardTotals>(NO_TOTALS);
-  const [notificationCount, setNotificationCount] = useState(0);
+  // A signed-in start's answers are often in before the dashboard first draws: it draws with them.
+  const [totals, setTotals] = useState<DashboardTotals>(() => {
+    const early = answeredAhead('getDashboard');
+    return early?.status === 200 ? early.totals : NO_TOTALS;
+  });
+  const [notificationCount, setNotificationCount] = useState(
+    () => answeredAhead('getNotificationsCount')?.count ?? 0,
+  );
   const distributorId = useRef('');
 
   // Month picks in quick succession each send; the totals show the answer that arrives last.
