@@ -63,9 +63,27 @@ const SIGNED_IN: [string, string, string, 'dashboard' | 'exit question'][] = [
   ['ReportHistory', '/report-history', 'REPORT HISTORY', 'exit question'],
 ];
 
-/** Waits for the screen's loader, if it shows one, to go: it holds the back press meanwhile. */
+/** How long no loader must show before a screen counts as settled. */
+const QUIET_MS = 500;
+
+/**
+ * Waits for the screen's loader, if it shows one, to go: it holds the back press meanwhile.
+ * A screen's first load may put its loader up a little after the screen shows (after a
+ * reload, later than on a first visit), so the loader must stay away for a while.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.getByTestId('loader').filter({ visible: true }).first().waitFor({ state: 'hidden' });
+  let quietSince: number | undefined;
+  await waitUntil(
+    async () => {
+      if ((await page.getByTestId('loader').filter({ visible: true }).count()) > 0) {
+        quietSince = undefined;
+        return false;
+      }
+      quietSince ??= Date.now();
+      return Date.now() - quietSince >= QUIET_MS;
+    },
+    { what: 'the screen to settle, no loader up' },
+  );
 }
 
 describe('an address per screen', () => {
