@@ -1,4 +1,5 @@
-import LoginScreen from '@/screens/onboarding/LoginScreen';
+import { createElement } from 'react';
+
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 import { registerScreenWarmer } from './screensAhead';
@@ -18,7 +19,19 @@ const LAZY: Record<Exclude<RouteName, 'LoginScreen'>, LazyScreen> = {
   CashBatchesScreen: lazyScreen(() => import('@/screens/coupons/CashBatchesScreen')),
 };
 
-/** The first screen is in the main script; the others come in their own chunks. */
+/**
+ * The first screen is in the main script, its module run when it is first drawn: a signed-in
+ * start keeps it beneath the dashboard, undrawn, and runs none of it.
+ */
+type LoginModule = typeof import('@/screens/onboarding/LoginScreen');
+
+function LoginScreen(props: object) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { default: Screen } = require('@/screens/onboarding/LoginScreen') as LoginModule;
+  return createElement(Screen as LazyScreen['Component'], props);
+}
+
+/** The other screens come in their own chunks. */
 export const SCREENS: Record<RouteName, () => LazyScreen['Component']> = {
   LoginScreen: () => LoginScreen,
   ...(Object.fromEntries(
