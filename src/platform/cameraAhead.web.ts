@@ -28,24 +28,19 @@ let ahead: Ahead | undefined;
 export function watchCameraPermission(): void {
   if (status || querying || !navigator.permissions?.query) return;
   querying = true;
-  navigator.permissions.query({ name: 'camera' as PermissionName }).then(
-    (answer) => {
+  const done = () => {
+    querying = false;
+  };
+  try {
+    navigator.permissions.query({ name: 'camera' as PermissionName }).then((answer) => {
       status = answer;
-      querying = false;
-    },
+      done();
+    }, done);
+  } catch {
     // A browser that cannot say (Firefox): the scanner asks as before.
-    () => {
-      querying = false;
-    },
-  );
+    done();
+  }
 }
-
-const GRANTED: PermissionResponse = {
-  status: 'granted' as PermissionResponse['status'],
-  expires: 'never',
-  canAskAgain: true,
-  granted: true,
-};
 
 /** The camera permission where the browser has already said it is granted; otherwise null. */
 export function knownCameraPermission(): PermissionResponse | null {

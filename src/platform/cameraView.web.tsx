@@ -42,12 +42,14 @@ export function CameraView({ style, enableTorch = false, onCameraReady }: Props)
     const element = video.current;
     let live = true;
     let own: MediaStream | null = null;
-    const opening =
-      takeCameraAhead() ??
+    const openOwn = () =>
       openBackCamera().catch((error: unknown) => {
         debugLog('camera not opened', error instanceof Error ? error.message : String(error));
         return null;
       });
+    // Where the camera opened ahead could not be had, the view asks once more itself.
+    const ahead = takeCameraAhead();
+    const opening = ahead ? ahead.then((opened) => opened ?? (live ? openOwn() : null)) : openOwn();
     void opening.then((opened) => {
       // The view went before the camera answered: the camera is closed again at once.
       if (!live) {
