@@ -4,7 +4,7 @@
  * decoder's WASM arrives against the camera's first frame, and the long tasks
  * while the camera runs.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { openPage, sleep, throttleCpu, waitInPage, type StorageRecords } from './browser';
 import type { Measurement } from './report';
@@ -92,14 +92,6 @@ const READ_STATE = `(() => ({
   })),
 }))()`;
 
-/**
- * Playwright compiles its script in the page at the page's first wait (tens of
- * milliseconds at 4× CPU); done before the tap, it is not counted in the scan.
- */
-async function warmPageWaits(page: Page): Promise<void> {
-  await page.waitForFunction('true');
-}
-
 export interface ScanTarget {
   origin: string;
   storage: StorageRecords;
@@ -117,7 +109,6 @@ export async function scanOnce(browser: Browser, target: ScanTarget, rate: numbe
     await page.goto(`${target.origin}/`);
     const button = page.getByTestId('home.scanButton').filter({ visible: true });
     await button.waitFor({ state: 'visible', timeout: 20000 });
-    await warmPageWaits(page);
     await throttleCpu(cdp, rate);
     await page.evaluate('window.__benchPressed = performance.now()');
     await button.click();
@@ -163,7 +154,6 @@ export async function idleCameraTasks(
     await page.goto(`${target.origin}/`);
     const button = page.getByTestId('home.scanButton').filter({ visible: true });
     await button.waitFor({ state: 'visible', timeout: 20000 });
-    await warmPageWaits(page);
     await throttleCpu(cdp, rate);
     await button.click();
     await waitInPage(page, 'window.__benchScan.cameraFrame !== null', 20000 * rate);
