@@ -16,11 +16,12 @@ function fakeStream() {
 }
 
 /** The browser's answers: the permission state, and camera requests the test settles. */
-function fakeBrowser(state: PermissionState | 'throws') {
+function fakeBrowser(state: PermissionState | 'refuses' | 'throws') {
   const answer = { state } as PermissionStatus;
-  const query = jest.fn(async () => {
+  const query = jest.fn(() => {
     if (state === 'throws') throw new TypeError('camera is not a permission name');
-    return answer;
+    if (state === 'refuses') return Promise.reject(new TypeError('camera is not a permission name'));
+    return Promise.resolve(answer);
   });
   const requests: { resolve: (stream: MediaStream) => void; reject: (error: Error) => void }[] = [];
   const getUserMedia = jest.fn(
@@ -44,6 +45,7 @@ describe('the camera permission learnt ahead', () => {
     ['granted', true],
     ['prompt', false],
     ['denied', false],
+    ['refuses', false],
     ['throws', false],
   ] as const)('a browser that says %s: known as granted %s', async (state, granted) => {
     const { query } = fakeBrowser(state);

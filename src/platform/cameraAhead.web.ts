@@ -42,6 +42,13 @@ export function watchCameraPermission(): void {
   }
 }
 
+const GRANTED: PermissionResponse = {
+  status: 'granted' as PermissionResponse['status'],
+  expires: 'never',
+  canAskAgain: true,
+  granted: true,
+};
+
 /** The camera permission where the browser has already said it is granted; otherwise null. */
 export function knownCameraPermission(): PermissionResponse | null {
   return status?.state === 'granted' ? GRANTED : null;
