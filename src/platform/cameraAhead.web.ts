@@ -16,7 +16,7 @@ export const BACK_CAMERA: MediaStreamConstraints = { video: { facingMode: { idea
 export const UNCLAIMED_MS = 3000;
 
 let status: PermissionStatus | undefined;
-let querying = false;
+let asked = false;
 
 interface Ahead {
   stream: Promise<MediaStream | null>;
@@ -26,19 +26,17 @@ let ahead: Ahead | undefined;
 
 /** Asks the browser once whether the camera is allowed; the answer it keeps follows later changes. */
 export function watchCameraPermission(): void {
-  if (status || querying || !navigator.permissions?.query) return;
-  querying = true;
-  const done = () => {
-    querying = false;
-  };
+  if (asked || !navigator.permissions?.query) return;
+  asked = true;
   try {
-    navigator.permissions.query({ name: 'camera' as PermissionName }).then((answer) => {
-      status = answer;
-      done();
-    }, done);
+    navigator.permissions.query({ name: 'camera' as PermissionName }).then(
+      (answer) => {
+        status = answer;
+      },
+      () => undefined,
+    );
   } catch {
     // A browser that cannot say (Firefox): the scanner asks as before.
-    done();
   }
 }
 
@@ -104,7 +102,7 @@ export function useCameraAhead(): () => void {
 /** For tests: forgets the permission and any stream opened ahead. */
 export function resetCameraAhead(): void {
   status = undefined;
-  querying = false;
+  asked = false;
   if (ahead) clearTimeout(ahead.timer);
   ahead = undefined;
 }
