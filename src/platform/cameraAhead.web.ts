@@ -2,7 +2,7 @@
  * The browser's camera, opened ahead: the dashboard learns whether the camera
  * is allowed, and where it is, SCAN's press opens the back camera while the
  * scan screen is still being drawn. The scanner view takes that stream instead
- * of asking for one after it has drawn, which costs a phone a tenth of a second.
+ * of asking for one after it has drawn, which on a slow phone is most of the wait.
  */
 import type { PermissionResponse } from 'expo-camera';
 
