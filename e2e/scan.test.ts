@@ -120,10 +120,16 @@ function preloadStorage(records: Record<string, string>): (page: Page) => Promis
 }
 
 /** Opens the dashboard of a signed-in distributor in a browser whose camera shows `qrText`. */
-async function openDashboard(mobile: string, qrText: string): Promise<Page> {
+async function openDashboard(mobile: string, qrText: string, script?: string): Promise<Page> {
   browser = await launchWithCamera(qrText);
   const { storage } = await signInApi(mobile);
-  const page = await openApp(browser, { camera: true, beforeLoad: preloadStorage(storage) });
+  const page = await openApp(browser, {
+    camera: true,
+    beforeLoad: async (opened) => {
+      await preloadStorage(storage)(opened);
+      if (script) await opened.addInitScript({ content: script });
+    },
+  });
   await byTestId(page, 'screen.HomeScreen');
   return page;
 }
@@ -184,6 +190,28 @@ async function recordScreen(page: Page): Promise<void> {
 const seenBoxes = async (page: Page) => (await page.evaluate('window.__boxes')) as SeenBox[];
 const scannerViews = async (page: Page) => (await page.evaluate('window.__scannerViews')) as number;
 const cameraStarts = async (page: Page) => (await page.evaluate('window.__cameraStarts')) as number;
+
+/**
+ * Keeps every camera stream the page opens, each handed over `delayMs` late,
+ * so a test can leave before the camera answers and see what was left running.
+ */
+const recordCameraStreams = (delayMs: number) => `(() => {
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  window.__streams = [];
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    window.__streams.push(stream);
+    await new Promise((resolve) => setTimeout(resolve, ${delayMs}));
+    return stream;
+  };
+})();`;
+
+/** How many camera streams the page opened, and how many of them still run. */
+const cameraStreams = (page: Page) =>
+  page.evaluate(`({
+    opened: window.__streams.length,
+    running: window.__streams.filter((stream) => stream.getTracks().some((track) => track.readyState === 'live')).length,
+  })`) as Promise<{ opened: number; running: number }>;
 
 /** Waits for a toast reading exactly `text`. */
 async function waitForToast(page: Page, text: string): Promise<void> {
@@ -258,6 +286,57 @@ describe('scanning coupons', () => {
     expect(requests.checkCoupon).toBe(1);
     await (await byTestId(page, 'header.back')).click();
     await byTestId(page, 'screen.HomeScreen');
+    expect(pageProblems(page).pageErrors).toEqual([]);
+  });
+
+  it('opens the camera once, on the press of SCAN, and closes it when the scanner goes before the camera answers or the press is no tap', async () => {
+    const coupon = first((await freshCoupons()).cash, 'unredeemed cash');
+    const page = await openDashboard(DEMO_DISTRIBUTOR.mobile, coupon.qrText, recordCameraStreams(1500));
+    const requests = countCouponRequests(page);
+    // The dashboard learns after its first paint that the camera is allowed.
+    await page.waitForTimeout(1000);
+    await (await byTestId(page, 'home.scanButton')).click();
+    await byTestId(page, 'scan.viewfinder');
+    await (await byTestId(page, 'header.back')).click();
+    await byTestId(page, 'screen.HomeScreen');
+    expect(await cameraStreams(page)).toEqual({ opened: 1, running: 1 });
+    // The camera answers after the scanner has gone: it is closed at once, and nothing was read.
+    await page.waitForFunction(
+      'window.__streams.every((stream) => stream.getTracks().every((track) => track.readyState === "ended"))',
+      undefined,
+      { timeout: 3000 },
+    );
+    expect(requests.checkCoupon).toBe(0);
+
+    // A finger put on SCAN and slid off opens the camera, which closes again on its own.
+    const button = await byTestId(page, 'home.scanButton');
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(2000);
+    expect(await cameraStreams(page)).toEqual({ opened: 2, running: 1 });
+    await page.waitForFunction(
+      'window.__streams.every((stream) => stream.getTracks().every((track) => track.readyState === "ended"))',
+      undefined,
+      { timeout: 3000 },
+    );
+    await byTestId(page, 'screen.HomeScreen');
+
+    // A scan takes the camera opened by its press and asks for no other; the read closes it with the view.
+    await (await byTestId(page, 'home.scanButton')).click();
+    await byTestId(page, 'scan.couponDetails');
+    expect(await cameraStreams(page)).toEqual({ opened: 3, running: 0 });
+    expect(requests.checkCoupon).toBe(1);
+    await (await byTestId(page, 'scan.cancelButton')).click();
+    await (await byTestId(page, 'header.back')).click();
+    await byTestId(page, 'screen.HomeScreen');
+    await page.waitForFunction(
+      'window.__streams.every((stream) => stream.getTracks().every((track) => track.readyState === "ended"))',
+      undefined,
+      { timeout: 3000 },
+    );
     expect(pageProblems(page).pageErrors).toEqual([]);
   });
 

@@ -25,6 +25,9 @@ jest.mock('expo-camera', () => {
   };
 });
 
+const mockKnown: { current: Permission } = { current: null };
+jest.mock('./cameraAhead', () => ({ knownCameraPermission: () => mockKnown.current }));
+
 const GRANTED = { granted: true, status: 'granted', canAskAgain: true };
 const UNDETERMINED = { granted: false, status: 'undetermined', canAskAgain: true };
 const DENIED = { granted: false, status: 'denied', canAskAgain: true };
@@ -32,6 +35,7 @@ const BLOCKED = { granted: false, status: 'denied', canAskAgain: false };
 
 beforeEach(() => {
   resetPermissionPrompt();
+  mockKnown.current = null;
   mockRequest.mockReset().mockResolvedValue(GRANTED);
   mockGet.mockReset().mockResolvedValue(GRANTED);
 });
@@ -54,6 +58,18 @@ describe('QrScanner: camera permission', () => {
     expect(screen.queryByTestId('camera')).toBeNull();
     expect(screen.getByText(text)).toBeTruthy();
     if (button) expect(screen.getByTestId(button)).toBeTruthy();
+  });
+
+  it('shows the camera at once where the browser has already said it is allowed, until its own answer says otherwise', async () => {
+    mockPermission.current = null;
+    mockKnown.current = GRANTED;
+    const view = await render(<QrScanner onRead={jest.fn()} />);
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(screen.queryByText(en.app.cameraStarting)).toBeNull();
+    mockPermission.current = DENIED;
+    await view.rerender(<QrScanner onRead={jest.fn()} />);
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getByText(en.app.cameraPermissionWhy)).toBeTruthy();
   });
 
   it('asks by itself once when never asked, and again only by the button', async () => {

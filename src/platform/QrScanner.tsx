@@ -1,16 +1,13 @@
-import {
-  CameraView,
-  useCameraPermissions,
-  type BarcodeScanningResult,
-  type PermissionResponse,
-} from 'expo-camera';
+import { useCameraPermissions, type BarcodeScanningResult, type PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
+import { knownCameraPermission } from './cameraAhead';
 import { cameraHasTorch } from './cameraTorch';
+import { CameraView } from './cameraView';
 import { isQrDecoderReady, prepareQrDecoder } from './qrDecoder';
 import { CAMERA_READS_CODES, readQrCodes } from './qrFrames';
 import { openSettings } from './settings';
@@ -52,7 +49,8 @@ export function QrScanner({ onRead, torch = false, onTorchAvailable }: Props) {
   useEffect(() => {
     if (read) lastPermission = read;
   }, [read]);
-  const permission = read ?? lastPermission;
+  // The browser may have said already, on the dashboard, that the camera is allowed.
+  const permission = read ?? lastPermission ?? knownCameraPermission();
   const [decoder, setDecoder] = useState<'ready' | 'loading' | 'failed'>(() =>
     isQrDecoderReady() ? 'ready' : 'loading',
   );

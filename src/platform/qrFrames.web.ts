@@ -38,33 +38,57 @@ async function takeFrame(video: HTMLVideoElement): Promise<QrFrame> {
  */
 export function readQrCodes(container: unknown, onText: (text: string) => boolean | void): () => void {
   let stopped = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const next = (ms: number) => {
-    if (!stopped) timer = setTimeout(() => void look(), ms);
+  let cancelWait: (() => void) | undefined;
+  /** Looks again after `ms`, or as soon as the video starts playing: its first picture is read at once. */
+  const later = (ms: number, video?: HTMLVideoElement) => {
+    if (stopped) return;
+    const again = () => {
+      cancelWait?.();
+      void look();
+    };
+    const timer = setTimeout(again, ms);
+    video?.addEventListener?.('playing', again);
+    cancelWait = () => {
+      cancelWait = undefined;
+      clearTimeout(timer);
+      video?.removeEventListener?.('playing', again);
+    };
   };
   const look = async () => {
     const video = (container as Container)?.querySelector?.('video');
-    if (!video || video.readyState < video.HAVE_ENOUGH_DATA || !video.videoWidth) {
-      next(WAIT_MS);
+    if (!video) {
+      later(WAIT_MS);
+      return;
+    }
+    if (video.readyState < video.HAVE_CURRENT_DATA || !video.videoWidth) {
+      later(WAIT_MS, video);
+      return;
+    }
+    let frame: QrFrame;
+    try {
+      frame = await takeFrame(video);
+    } catch (error) {
+      // Chromium hands no frame over until the video plays, though it has a picture.
+      debugLog('QR frame not taken', error instanceof Error ? error.message : String(error));
+      later(WAIT_MS, video);
+      return;
+    }
+    if (stopped) {
+      frame.close();
       return;
     }
     let text: string | undefined;
     try {
-      const frame = await takeFrame(video);
-      if (stopped) {
-        frame.close();
-        return;
-      }
       text = await decodeQrFrame(frame);
     } catch (error) {
       debugLog('QR frame skipped', error instanceof Error ? error.message : String(error));
     }
     if (stopped) return;
-    if (text === undefined || onText(text) === false) next(FRAME_GAP_MS);
+    if (text === undefined || onText(text) === false) later(FRAME_GAP_MS);
   };
-  next(0);
+  later(0);
   return () => {
     stopped = true;
-    clearTimeout(timer);
+    cancelWait?.();
   };
 }

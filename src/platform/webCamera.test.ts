@@ -310,10 +310,22 @@ describe('browser QR frame reading', () => {
   };
   const video = (width: number, height: number, readyState = 4) => ({
     readyState,
+    HAVE_CURRENT_DATA: 2,
     HAVE_ENOUGH_DATA: 4,
     videoWidth: width,
     videoHeight: height,
   });
+  /** A video that tells its listeners when it starts playing. */
+  const playingVideo = (width: number, height: number) => {
+    const listeners = new Set<() => void>();
+    return {
+      ...video(width, height),
+      listeners,
+      addEventListener: (type: string, listener: () => void) => type === 'playing' && listeners.add(listener),
+      removeEventListener: (type: string, listener: () => void) => listeners.delete(listener),
+      play: () => listeners.forEach((listener) => listener()),
+    };
+  };
   const grab = jest.fn(async () => frame());
   const saved = (globalThis as { createImageBitmap?: unknown }).createImageBitmap;
 
@@ -348,6 +360,42 @@ describe('browser QR frame reading', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(decode).toHaveBeenCalledTimes(2);
     expect(onText).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the first picture as soon as the video plays when the browser could not hand a frame over before', async () => {
+    const decode = jest.fn().mockResolvedValue('QR-1');
+    const { readQrCodes } = framesWith(decode);
+    const camera = playingVideo(640, 480);
+    grab.mockRejectedValueOnce(new Error('Invalid source state'));
+    const onText = jest.fn();
+    readQrCodes({ querySelector: () => camera }, onText);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(grab).toHaveBeenCalledTimes(1);
+    expect(decode).not.toHaveBeenCalled();
+    // Well before the next look would be due.
+    await jest.advanceTimersByTimeAsync(5);
+    camera.play();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(onText).toHaveBeenCalledWith('QR-1');
+    expect(camera.listeners.size).toBe(0);
+  });
+
+  it('without a playing video looks again soon, and stopping leaves no listener behind', async () => {
+    const decode = jest.fn().mockResolvedValue(undefined);
+    const { readQrCodes } = framesWith(decode);
+    const camera = playingVideo(0, 0);
+    const stop = readQrCodes({ querySelector: () => camera }, jest.fn());
+    await jest.advanceTimersByTimeAsync(1);
+    expect(camera.listeners.size).toBe(1);
+    Object.assign(camera, video(640, 480));
+    await jest.advanceTimersByTimeAsync(60);
+    expect(decode).toHaveBeenCalledTimes(1);
+    stop();
+    camera.play();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(camera.listeners.size).toBe(0);
   });
 
   it('goes on reading after a text the screen ignores, and stops at the one it takes', async () => {

@@ -19,6 +19,7 @@ import { goTo } from '@/navigation/goTo';
 import { preloadScreens } from '@/navigation/screensAhead';
 import { useScreensAhead } from '@/navigation/useScreensAhead';
 import type { ScreenProps } from '@/navigation/screenProps';
+import { useCameraAhead } from '@/platform/cameraAhead';
 import { showDialog } from '@/platform/dialogs';
 import { exitApp } from '@/platform/exitApp';
 import { selectLanguage } from '@/store/selectors';
@@ -44,6 +45,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
   const [drawerOpen, setDrawerOpen] = useState(false);
   // SCAN is the dashboard's main action; the rest of the menu's screens come as they are opened.
   useScreensAhead(SCREENS_AHEAD);
+  const openCameraAhead = useCameraAhead();
   // The open menu offers every language: their tables are fetched meanwhile, so a pick shows at once.
   useEffect(() => {
     if (drawerOpen) void preloadLocales();
@@ -147,8 +149,11 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
           <View style={styles.scanRow}>
             <Pressable
               style={styles.scanButton}
-              // Its code, fetched ahead, runs while the finger is still down.
-              onPressIn={() => void preloadScreens(SCREENS_AHEAD)}
+              // Its code, fetched ahead, runs while the finger is still down, and the camera opens meanwhile.
+              onPressIn={() => {
+                openCameraAhead();
+                void preloadScreens(SCREENS_AHEAD);
+              }}
               onPress={() => goTo('ScanScreen')}
               testID="home.scanButton"
               accessibilityRole="button"
