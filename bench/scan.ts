@@ -11,14 +11,25 @@ import type { Measurement } from './report';
 import { max, median } from './stats';
 
 /**
- * Installed before every document: long tasks; the first frame any camera
- * video presents; and, polled once per animation frame, the first frame in
- * which the coupon dialog's text is in the DOM.
+ * Installed before every document: long tasks; the moment the finger goes
+ * down on SCAN (the pointer event's own time stamp, so the driver's checks
+ * before its click, which run in the page, are not counted as the app's); the
+ * first frame any camera video presents; and, polled once per animation frame,
+ * the first frame in which the coupon dialog's text is in the DOM.
  */
 export const SCAN_SCRIPT = `(() => {
   if (window.__benchScan) return;
-  const bench = { longTasks: [], cameraFrame: null, modalFrame: null };
+  const bench = { longTasks: [], pressed: null, cameraFrame: null, modalFrame: null };
   window.__benchScan = bench;
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target;
+      if (bench.pressed === null && target && target.closest && target.closest('[data-testid="home.scanButton"]'))
+        bench.pressed = event.timeStamp;
+    },
+    true,
+  );
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -78,13 +89,12 @@ interface PageState {
   longTasks: { start: number; duration: number }[];
   cameraFrame: number | null;
   modalFrame: number | null;
-  pressed: number;
+  pressed: number | null;
   resources: { name: string; start: number; end: number }[];
 }
 
 const READ_STATE = `(() => ({
   ...window.__benchScan,
-  pressed: window.__benchPressed,
   resources: performance.getEntriesByType('resource').map((entry) => ({
     name: entry.name,
     start: entry.startTime,
@@ -110,7 +120,6 @@ export async function scanOnce(browser: Browser, target: ScanTarget, rate: numbe
     const button = page.getByTestId('home.scanButton').filter({ visible: true });
     await button.waitFor({ state: 'visible', timeout: 20000 });
     await throttleCpu(cdp, rate);
-    await page.evaluate('window.__benchPressed = performance.now()');
     await button.click();
     await waitInPage(page, 'window.__benchScan.modalFrame !== null', 20000 * rate);
     const state = (await page.evaluate(READ_STATE)) as PageState;
@@ -118,6 +127,7 @@ export async function scanOnce(browser: Browser, target: ScanTarget, rate: numbe
     const wasm = state.resources.find((entry) => entry.name.endsWith('.wasm')) ?? null;
     if (!check) throw new Error('the scan showed the coupon dialog without a checkCoupon request');
     if (state.cameraFrame === null) throw new Error('no camera frame was seen');
+    if (state.pressed === null) throw new Error('no press on SCAN was seen');
     const between = (from: number, to: number) =>
       state.longTasks
         .filter((task) => task.start + task.duration > from && task.start < to)
