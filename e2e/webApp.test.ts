@@ -63,8 +63,12 @@ const SIGNED_IN: [string, string, string, 'dashboard' | 'exit question'][] = [
   ['ReportHistory', '/report-history', 'REPORT HISTORY', 'exit question'],
 ];
 
-/** Waits for the screen's loader, if it shows one, to go: it holds the back press meanwhile. */
+/**
+ * Waits for the screen's loader, if it shows one, to go: it holds the back press meanwhile. The
+ * screen's requests are waited for first: its loader may come up a moment after the screen.
+ */
 async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
   await page.getByTestId('loader').filter({ visible: true }).first().waitFor({ state: 'hidden' });
 }
 
