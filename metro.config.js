@@ -24,6 +24,15 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
+// In the browser a module runs when its export is first used, not when the importing module
+// runs: the login screen's start leaves what it imports but does not draw unevaluated.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = getTransformOptions ? await getTransformOptions(entryPoints, options, getDependencies) : {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // The browser build replaces some library parts with the app's own (see the README's table of them).
 // EXPO_PUBLIC_WEB_LIBRARY_PARTS=1 builds the browser app with the library's parts instead, so the
 // benchmark can show what the replacements gain; a list of names (e.g. `stack,icons`) takes only those.

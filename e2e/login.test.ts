@@ -222,3 +222,51 @@ describe('brand-code check', () => {
     await page.close();
   });
 });
+
+describe('the artwork', () => {
+  it('is drawn with the first text, as the browser image it stands for draws once loaded', async () => {
+    // Notes, when the screen's first text is in the page, what the artwork's box holds.
+    const watch = () => {
+      const observer = new MutationObserver(() => {
+        const screen = document.querySelector('[data-testid="screen.LoginScreen"]');
+        if (!screen?.textContent?.trim()) return;
+        const box = document.querySelector('[data-testid="login.art"]');
+        (window as { artAtFirstText?: number }).artAtFirstText = box?.children.length ?? -1;
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    };
+    const page = await openApp(browser, {
+      beforeLoad: async (opened) => {
+        await opened.addInitScript(watch);
+      },
+    });
+    const art = await byTestId(page, 'login.art');
+    expect(await page.evaluate(() => (window as { artAtFirstText?: number }).artAtFirstText)).toBe(2);
+    const drawn = await art.evaluate((box) => {
+      // Indexed, not destructured: the page gets this function as the test's compiler left it.
+      const picture = box.children[0] as HTMLElement;
+      const img = box.children[1] as HTMLImageElement;
+      return {
+        hidden: box.getAttribute('aria-hidden'),
+        children: box.children.length,
+        background: getComputedStyle(picture).backgroundImage,
+        size: getComputedStyle(picture).backgroundSize,
+        img: { tag: img.tagName, alt: img.getAttribute('alt'), draggable: img.draggable, src: img.src },
+        opacity: getComputedStyle(img).opacity,
+        boxHeight: box.getBoundingClientRect().height,
+      };
+    });
+    expect(drawn).toMatchObject({ hidden: 'true', children: 2, size: 'contain', opacity: '0' });
+    expect(drawn.img).toMatchObject({ tag: 'IMG', alt: '', draggable: false });
+    expect(drawn.img.src).toMatch(/\/assets\/src\/images\/login-art\.[0-9a-f]+\.png$/);
+    expect(drawn.background).toBe(`url("${drawn.img.src}")`);
+    expect(drawn.boxHeight).toBeGreaterThan(100);
+    // The address is the packaged file's: the picture loads.
+    await waitUntil(() => art.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0), {
+      what: 'the artwork to load',
+    });
+    expect(pageProblems(page).pageErrors).toEqual([]);
+    await page.close();
+  });
+});

@@ -13,7 +13,8 @@ export const APP_NAME = 'vek_tovimloyalty';
 
 /*
  * The app's own modules are evaluated in a task of their own, after the
- * script's, so neither is one long task; until the root runs, the page is the
+ * script's, so neither is one long task (with the browser build's inlined
+ * requires, most only once first used); until the root runs, the page is the
  * blank one it starts with. What the first drawing waits for (storage reads,
  * fonts) starts as soon as the modules are in, and the root runs once it is
  * done, so its first render draws the stack (one render, in a task of its own).

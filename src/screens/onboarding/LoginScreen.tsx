@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { ValidateBrandAnswer } from '@/api/answers';
@@ -25,6 +16,7 @@ import { mobileDigits, PASTE_ROOM } from '@/components/digits';
 import { LoaderModal } from '@/components/LoaderModal';
 import { OfflineNotice } from '@/components/OfflineNotice';
 import { shownLater } from '@/components/shownLater';
+import { StillImage } from '@/components/StillImage';
 import { colors } from '@/components/theme';
 import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { useTextDirection } from '@/localisation/textDirection';
@@ -153,7 +145,7 @@ export default function LoginScreen() {
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
         >
-          <Image
+          <StillImage
             source={loginArt}
             style={[styles.art, { height: artHeight }]}
             resizeMode="contain"
