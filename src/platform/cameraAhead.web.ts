@@ -56,17 +56,18 @@ export function stopStream(stream: MediaStream | null | undefined): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
 
-export function openBackCamera(): Promise<MediaStream> {
-  return navigator.mediaDevices.getUserMedia(BACK_CAMERA);
+/** Opens the back camera; null, and a line in the log, where it cannot be opened. */
+export function openBackCamera(what: string): Promise<MediaStream | null> {
+  return navigator.mediaDevices.getUserMedia(BACK_CAMERA).catch((error: unknown) => {
+    debugLog(what, error instanceof Error ? error.message : String(error));
+    return null;
+  });
 }
 
 /** Opens the back camera now where it is allowed, for the scanner view about to be drawn. */
 export function openCameraAhead(): void {
   if (ahead || !knownCameraPermission() || !navigator.mediaDevices?.getUserMedia) return;
-  const stream = openBackCamera().catch((error: unknown) => {
-    debugLog('camera not opened ahead', error instanceof Error ? error.message : String(error));
-    return null;
-  });
+  const stream = openBackCamera('camera not opened ahead');
   const entry: Ahead = {
     stream,
     timer: setTimeout(() => {

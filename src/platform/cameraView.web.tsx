@@ -42,11 +42,7 @@ export function CameraView({ style, enableTorch = false, onCameraReady }: Props)
     const element = video.current;
     let live = true;
     let own: MediaStream | null = null;
-    const openOwn = () =>
-      openBackCamera().catch((error: unknown) => {
-        debugLog('camera not opened', error instanceof Error ? error.message : String(error));
-        return null;
-      });
+    const openOwn = () => openBackCamera('camera not opened');
     // Where the camera opened ahead could not be had, the view asks once more itself.
     const ahead = takeCameraAhead();
     const opening = ahead ? ahead.then((opened) => opened ?? (live ? openOwn() : null)) : openOwn();

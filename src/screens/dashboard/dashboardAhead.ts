@@ -28,6 +28,9 @@ interface Ahead {
 
 const ahead = new Map<AheadEndpoint, Ahead>();
 
+/** An answer sent for ahead is used only this soon after it left. */
+const isFresh = (entry: Ahead) => Date.now() - entry.sentAt <= AHEAD_MS;
+
 type DashboardForm = FormValues<'getDashboard'>;
 
 const formKey = (form: DashboardForm) =>
@@ -67,7 +70,7 @@ export function answeredAhead<E extends AheadEndpoint>(
 ): AnswerOf<E> | undefined {
   const entry = ahead.get(endpoint);
   const answer = entry?.settled?.answer;
-  if (!entry || !answer || Date.now() - entry.sentAt > AHEAD_MS) return undefined;
+  if (!entry || !answer || !isFresh(entry)) return undefined;
   const { month, year } = openingPeriod(now);
   if (entry.month !== month || entry.year !== year) return undefined;
   try {
@@ -89,8 +92,7 @@ export function sentAhead<E extends AheadEndpoint>(
     const entry = ahead.get(endpoint);
     // Taken or not, it is used once: a later load (a month pick, a return to the screen) asks afresh.
     ahead.delete(endpoint);
-    if (entry && entry.form === formKey(form as DashboardForm) && Date.now() - entry.sentAt <= AHEAD_MS)
-      return entry.result;
+    if (entry && entry.form === formKey(form as DashboardForm) && isFresh(entry)) return entry.result;
     return postFormForResult(endpoint, form);
   };
 }
