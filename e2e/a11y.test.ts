@@ -292,6 +292,20 @@ describe('axe finds nothing serious', () => {
     }
   });
 
+  it('on the loader while a coupon is being checked', async () => {
+    const camera = await launchBrowser({ fakeCameraQr: 'held at the check' });
+    try {
+      const page = await openDashboard(camera);
+      // The check never answers, so the loader stays up while axe reads it.
+      await page.route('**/vek/api/checkCoupon', () => undefined);
+      await (await byTestId(page, 'home.scanButton')).click();
+      await firstVisible(page, 'loader', 30000);
+      await expectAccessible(page, 'scan loader');
+    } finally {
+      await camera.close();
+    }
+  });
+
   it('on the red result box', async () => {
     const { page, camera } = await openScanner('not a coupon of this programme');
     try {

@@ -9,7 +9,7 @@ export function LoaderBox({ text }: { text: string }) {
     <View style={loaderStyles.backdrop} testID="loader" accessibilityLiveRegion="polite">
       <View style={loaderStyles.box}>
         <View style={loaderStyles.spinner}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={text} />
         </View>
         <Text style={loaderStyles.text}>{text}</Text>
       </View>

@@ -42,7 +42,12 @@ export function LoaderLayer({ loading = true, text = '' }: Props) {
       >
         <View style={loaderStyles.box}>
           <View style={loaderStyles.spinner}>
-            <ActivityIndicator size="large" color={colors.primary} animating={loading} />
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              animating={loading}
+              accessibilityLabel={text}
+            />
           </View>
           <Text style={loaderStyles.text}>{text}</Text>
         </View>
