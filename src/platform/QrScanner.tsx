@@ -1,4 +1,4 @@
-import { useCameraPermissions, type BarcodeScanningResult, type PermissionResponse } from 'expo-camera';
+import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { colors } from '@/components/theme';
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { knownCameraPermission } from './cameraAhead';
+import { useCameraPermissions } from './cameraPermission';
 import { cameraHasTorch } from './cameraTorch';
 import { CameraView } from './cameraView';
 import { isQrDecoderReady, prepareQrDecoder } from './qrDecoder';

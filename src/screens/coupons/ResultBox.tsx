@@ -4,18 +4,12 @@ import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { playSound } from '@/platform/sound';
+import { RESULT_BOX } from './resultBoxTimes';
 import type { ScanResult } from './scanState';
 
-export const RESULT_TITLES = { success: 'SUCCESS', warning: 'Warning!' } as const;
+export { RESULT_BOX } from './resultBoxTimes';
 
-/** The box's size and timings. */
-export const RESULT_BOX = {
-  width: 300,
-  height: 200,
-  growMs: 500,
-  shrinkAfterMs: 2000,
-  shrinkMs: 400,
-} as const;
+export const RESULT_TITLES = { success: 'SUCCESS', warning: 'Warning!' } as const;
 
 interface Props {
   /** The latest result; each new record plays its sound and grows the box again. */

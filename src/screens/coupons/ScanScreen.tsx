@@ -99,7 +99,8 @@ export default function ScanScreen() {
             </Text>
           </View>
         ) : null}
-        <ResultBox result={flow.result} />
+        {/* Its module, and the animation library with it, runs when the first result comes. */}
+        {flow.result ? <ResultBox result={flow.result} /> : null}
       </View>
       <CouponDetailsModal
         visible={flow.isModalVisible}

@@ -9,7 +9,7 @@ import {
 import { useKeptCount } from '@/app/useKeptCoupons';
 import { NO_NETWORK } from '@/components/commonTexts';
 import { showToastMsg } from '@/components/CommonUtils';
-import { RESULT_BOX } from './ResultBox';
+import { RESULT_BOX } from './resultBoxTimes';
 import type { ScanEvent, ScanState } from './scanState';
 
 /** After a result box, the next kept coupon waits until the box has gone. */
