@@ -149,6 +149,8 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'HomeScree
           <View style={styles.scanRow}>
             <Pressable
               style={styles.scanButton}
+              // The camera is asked for as the finger lands, before the press is recognised.
+              onPointerDown={openCameraAhead}
               // Its code, fetched ahead, runs while the finger is still down, and the camera opens meanwhile.
               onPressIn={() => {
                 openCameraAhead();
