@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { afterNextPaint } from '@/platform/afterPaint.web';
 import type { DialogLayerProps } from './dialogLayerTypes';
 import { useKeptLayer } from './keptLayer.web';
 
@@ -30,7 +31,8 @@ export function DialogLayer({ visible, label, children }: DialogLayerProps) {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const tabbable = () => [...host.querySelectorAll<HTMLElement>(TABBABLE)];
     const focusInside = () => (tabbable()[0] ?? host).focus();
-    focusInside();
+    // Once the dialog is on screen: moving the focus lays the page out, which would hold that frame back.
+    const cancelFocus = afterNextPaint(focusInside);
     const keepInside = (event: FocusEvent) => {
       if (!host.contains(event.target as Node)) focusInside();
     };
@@ -47,6 +49,7 @@ export function DialogLayer({ visible, label, children }: DialogLayerProps) {
     document.addEventListener('focusin', keepInside);
     document.addEventListener('keydown', goRound, true);
     return () => {
+      cancelFocus();
       document.removeEventListener('focusin', keepInside);
       document.removeEventListener('keydown', goRound, true);
       if (before?.isConnected) before.focus();
