@@ -7,6 +7,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Android reads the locale tables other than English from files packed at each start of the
+// bundler (scripts/localeTables.js), so their texts stay out of the bytecode bundle.
+const { packLocaleTables, PACKED_EXT } = require('./scripts/localeTables');
+packLocaleTables(__dirname);
+if (Array.isArray(config.resolver.assetExts))
+  config.resolver.assetExts = [...config.resolver.assetExts, PACKED_EXT];
+
 const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

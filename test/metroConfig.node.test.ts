@@ -22,6 +22,12 @@ describe('metro config', () => {
     expect(cacheVersionWith({ EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8901/vek/api/' })).toBe(a);
   });
 
+  it('takes the packed Android locale tables as packaged files, not as code', () => {
+    const config = require('../metro.config.js');
+    expect(config.resolver.assetExts).toEqual(expect.arrayContaining(['table', 'png', 'mp3']));
+    expect(config.resolver.sourceExts).not.toContain('table');
+  });
+
   it('keys the cache by the API key too', () => {
     expect(cacheVersionWith({ EXPO_PUBLIC_API_KEY: 'a'.repeat(30) })).not.toBe(
       cacheVersionWith({ EXPO_PUBLIC_API_KEY: 'b'.repeat(30) }),
