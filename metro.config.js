@@ -5,6 +5,27 @@ const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// The Android bundle is tree-shaken: modules and exports nothing uses are left out (about a tenth
+// of the bytecode: the push library's unused calls, the navigation elements no screen draws).
+// The bundler reads the switch once for every bundle of a run, so it is set only for a run that
+// builds Android alone (`expo export --platform android`, the release build's `expo export:embed
+// --platform android`); the browser build is never shaken. Setting either variable to 0 builds
+// Android unshaken, to compare.
+if (buildsAndroidOnly(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
+/** Whether the command line asks for the Android platform and for no other. */
+function buildsAndroidOnly(argv) {
+  const platforms = argv.flatMap((arg, at) => {
+    if (arg === '--platform' || arg === '-p') return [argv[at + 1]];
+    if (arg.startsWith('--platform=')) return [arg.slice('--platform='.length)];
+    return [];
+  });
+  return platforms.length > 0 && platforms.every((platform) => platform === 'android');
+}
+
 const config = getDefaultConfig(__dirname);
 
 // Android reads the locale tables other than English from files packed at each start of the

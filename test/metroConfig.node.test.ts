@@ -34,3 +34,42 @@ describe('metro config', () => {
     );
   });
 });
+
+const SHAKING = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING'] as const;
+
+/** The tree-shaking switches after the config is loaded by a bundler run with these arguments. */
+function shakingFor(args: string[], env: Record<string, string> = {}): (string | undefined)[] {
+  const saved = { env: process.env, argv: process.argv };
+  process.env = { ...saved.env, ...env };
+  for (const name of SHAKING) if (!(name in env)) delete process.env[name];
+  process.argv = ['node', 'expo', ...args];
+  try {
+    jest.isolateModules(() => require('../metro.config.js'));
+    return SHAKING.map((name) => process.env[name]);
+  } finally {
+    process.env = saved.env;
+    process.argv = saved.argv;
+  }
+}
+
+describe('metro config: tree shaking', () => {
+  it.each([
+    [['export', '--platform', 'android'], true],
+    [['export', '-p', 'android', '--source-maps'], true],
+    [['export:embed', '--platform=android', '--dev', 'false'], true],
+    [['export', '--platform', 'web'], false],
+    // One switch serves every bundle of a run: a run that also builds the browser app is not shaken.
+    [['export', '--platform', 'android', '--platform', 'web'], false],
+    [['export'], false],
+    [['start', '--port', '8822'], false],
+  ])('a run with %j shakes the Android bundle: %s', (args, shaken) => {
+    expect(shakingFor(args)).toEqual(shaken ? ['1', '1'] : [undefined, undefined]);
+  });
+
+  it('leaves a switch set to 0 as it is, so Android can be built unshaken to compare', () => {
+    expect(shakingFor(['export', '--platform', 'android'], { EXPO_UNSTABLE_TREE_SHAKING: '0' })).toEqual([
+      '1',
+      '0',
+    ]);
+  });
+});
