@@ -20,7 +20,11 @@ module.exports = {
       setupFilesAfterEnv: ['./test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.node\\.test\\.ts$', '\\.web\\.test\\.ts$'],
-      moduleNameMapper: alias,
+      // Android's bundle draws the icon with the app's own component (see metro.config.js).
+      moduleNameMapper: {
+        ...alias,
+        '^@expo/vector-icons/FontAwesome$': '<rootDir>/src/components/FontAwesome.tsx',
+      },
       transform: packedFiles,
       transformIgnorePatterns,
     },

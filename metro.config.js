@@ -120,6 +120,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Android draws the FontAwesome icon with the app's own component too (the same font file, glyphs
+// and drawing): the icon library's icon brings its whole table of glyph names (about 30 KB of bytecode).
+const ANDROID_ICON = {
+  module: '@expo/vector-icons/FontAwesome',
+  file: path.join(__dirname, 'src/components/FontAwesome.tsx'),
+};
+const resolveForWeb = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && moduleName === ANDROID_ICON.module)
+    return { type: 'sourceFile', filePath: ANDROID_ICON.file };
+  return (resolveForWeb ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The later screens' shared chunk (lists, animation, dates) stays off the browser's start page: the
 // login screen draws none of it. It is fetched beside the first chunk whose modules need it, and both
 // are in before that chunk's modules run. The entry script carries the shared chunk's address and

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -22,9 +21,12 @@ afterEach(() => {
 });
 
 describe('loadFonts', () => {
-  it('loads the icon font', async () => {
+  it('loads the icon library’s font file under the family its icons are drawn in', async () => {
     await loadFonts();
-    expect(mockLoadAsync).toHaveBeenCalledWith(FontAwesome.font);
+    expect(mockLoadAsync).toHaveBeenCalledWith({
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+    });
   });
 
   it.each([
