@@ -126,10 +126,30 @@ const ANDROID_ICON = {
   module: '@expo/vector-icons/FontAwesome',
   file: path.join(__dirname, 'src/components/FontAwesome.tsx'),
 };
+// The native stack asks the `color` package only whether a header badge's colour is light: Android's
+// bundle hands that file a small stand-in (src/shims/color.ts), about 35 KB of bytecode less.
+const ANDROID_COLOR = {
+  module: 'color',
+  importer: path.join(
+    '@react-navigation',
+    'native-stack',
+    'lib',
+    'module',
+    'views',
+    'useHeaderConfigProps.js',
+  ),
+  file: path.join(__dirname, 'src/shims/color.ts'),
+};
 const resolveForWeb = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && moduleName === ANDROID_ICON.module)
     return { type: 'sourceFile', filePath: ANDROID_ICON.file };
+  if (
+    platform === 'android' &&
+    moduleName === ANDROID_COLOR.module &&
+    context.originModulePath?.endsWith(ANDROID_COLOR.importer)
+  )
+    return { type: 'sourceFile', filePath: ANDROID_COLOR.file };
   return (resolveForWeb ?? context.resolveRequest)(context, moduleName, platform);
 };
 

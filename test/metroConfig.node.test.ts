@@ -73,3 +73,30 @@ describe('metro config: tree shaking', () => {
     ]);
   });
 });
+
+describe('metro config: the colour package on Android', () => {
+  type Resolve = (context: object, moduleName: string, platform: string) => { filePath: string };
+  const { resolver } = require('../metro.config.js') as { resolver: { resolveRequest: Resolve } };
+  const path = require('node:path') as typeof import('node:path');
+  const stack = path.join(
+    __dirname,
+    '..',
+    'node_modules/@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js',
+  );
+  const header = path.join(
+    __dirname,
+    '..',
+    'node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+  );
+  const usual = () => ({ type: 'sourceFile', filePath: 'the-package' });
+
+  it.each([
+    ['the native stack on Android', stack, 'android', path.join(__dirname, '..', 'src/shims/color.ts')],
+    // Other users ask more of the package than the stand-in answers.
+    ['another module on Android', header, 'android', 'the-package'],
+    ['the native stack in the browser', stack, 'web', 'the-package'],
+  ])('hands %s the right file', (_case, importer, platform, file) => {
+    const context = { originModulePath: importer, resolveRequest: usual };
+    expect(resolver.resolveRequest(context, 'color', platform).filePath).toBe(file);
+  });
+});
