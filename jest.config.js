@@ -20,10 +20,11 @@ module.exports = {
       setupFilesAfterEnv: ['./test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.node\\.test\\.ts$', '\\.web\\.test\\.ts$'],
-      // Android's bundle draws the icon with the app's own component (see metro.config.js).
+      // Android's bundle takes these from the app's own files (see metro.config.js), so do its tests.
       moduleNameMapper: {
         ...alias,
         '^@expo/vector-icons/FontAwesome$': '<rootDir>/src/components/FontAwesome.tsx',
+        '^react-redux$': '<rootDir>/src/shims/reactRedux.tsx',
       },
       transform: packedFiles,
       transformIgnorePatterns,

@@ -140,10 +140,14 @@ const ANDROID_COLOR = {
   ),
   file: path.join(__dirname, 'src/shims/color.ts'),
 };
+// The app uses three parts of react-redux: Android's bundle takes them from src/shims/reactRedux.tsx.
+const ANDROID_REACT_REDUX = { module: 'react-redux', file: path.join(__dirname, 'src/shims/reactRedux.tsx') };
 const resolveForWeb = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && moduleName === ANDROID_ICON.module)
     return { type: 'sourceFile', filePath: ANDROID_ICON.file };
+  if (platform === 'android' && moduleName === ANDROID_REACT_REDUX.module)
+    return { type: 'sourceFile', filePath: ANDROID_REACT_REDUX.file };
   if (
     platform === 'android' &&
     moduleName === ANDROID_COLOR.module &&

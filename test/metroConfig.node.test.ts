@@ -100,3 +100,16 @@ describe('metro config: the colour package on Android', () => {
     expect(resolver.resolveRequest(context, 'color', platform).filePath).toBe(file);
   });
 });
+
+describe('metro config: react-redux on Android', () => {
+  type Resolve = (context: object, moduleName: string, platform: string) => { filePath: string };
+  const { resolver } = require('../metro.config.js') as { resolver: { resolveRequest: Resolve } };
+  const context = { resolveRequest: () => ({ type: 'sourceFile', filePath: 'the-package' }) };
+
+  it.each([
+    ['android', require('node:path').join(__dirname, '..', 'src/shims/reactRedux.tsx')],
+    ['web', 'the-package'],
+  ])('resolves it for %s to %s', (platform, file) => {
+    expect(resolver.resolveRequest(context, 'react-redux', platform).filePath).toBe(file);
+  });
+});
