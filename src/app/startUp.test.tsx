@@ -21,12 +21,9 @@ afterEach(() => {
 });
 
 describe('loadFonts', () => {
-  it('loads the icon library’s font file under the family its icons are drawn in', async () => {
+  it('loads nothing on Android, which has the icon font built in', async () => {
     await loadFonts();
-    expect(mockLoadAsync).toHaveBeenCalledWith({
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-    });
+    expect(mockLoadAsync).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -51,16 +48,12 @@ describe('loadFonts', () => {
 });
 
 describe('the restore gate and the fonts', () => {
-  it('opens only once the icon font is loaded', async () => {
+  it('opens without loading a font: Android has the icon font built in', async () => {
     await AsyncStorage.clear();
-    let finish!: () => void;
-    mockLoadAsync.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
     await render(<AppRoot storeHandle={createAppStore()} />);
-    await flush();
-    expect(screen.getByTestId('restoreGate')).toBeTruthy();
-    await act(async () => finish());
     await flush();
     expect(screen.queryByTestId('restoreGate')).toBeNull();
     expect(screen.getByTestId('screen.LoginScreen')).toBeTruthy();
+    expect(mockLoadAsync).not.toHaveBeenCalled();
   });
 });

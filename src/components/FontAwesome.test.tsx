@@ -1,27 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_GLYPHS } from '@/platform/appGlyphs';
 import FontAwesome from './FontAwesome';
 
-// The font is in once the test says so; a load asked for resolves when the test lets it.
-let mockLoaded = true;
-let mockFinishLoad: (() => void) | undefined;
-const mockLoadAsync = jest.fn(
-  () =>
-    new Promise<void>((resolve) => {
-      mockFinishLoad = () => {
-        mockLoaded = true;
-        resolve();
-      };
-    }),
-);
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => mockLoaded,
-  loadAsync: () => mockLoadAsync(),
-}));
+// The library's icon draws only once it finds its font loaded.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 type IconProps = { name: string; size?: number; color?: string; testID?: string; style?: object };
 // The library's own icon, by its file: its module name is the app's icon in these tests, as in the bundle.
@@ -37,12 +22,6 @@ const shape = (testID: string) => {
     allowFontScaling: icon.props.allowFontScaling,
   };
 };
-
-beforeEach(() => {
-  mockLoaded = true;
-  mockFinishLoad = undefined;
-  mockLoadAsync.mockClear();
-});
 
 describe('the FontAwesome icon on Android', () => {
   it.each(Object.keys(APP_GLYPHS))('draws %s as the icon library draws it', async (name) => {
@@ -67,15 +46,5 @@ describe('the FontAwesome icon on Android', () => {
       </View>,
     );
     expect(shape('own')).toEqual(shape('library'));
-  });
-
-  it('draws an empty text until the font is in, loading it, and then the glyph', async () => {
-    mockLoaded = false;
-    await render(<FontAwesome name="bell" testID="icon" />);
-    expect(screen.queryByTestId('icon')).toBeNull();
-    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
-
-    await act(async () => mockFinishLoad?.());
-    expect(drawn('icon')).toHaveTextContent(String.fromCodePoint(APP_GLYPHS.bell));
   });
 });

@@ -1,30 +1,13 @@
-import { isLoaded, loadAsync } from 'expo-font';
-
-import { ICON_FONT_FAMILY } from './iconFontFace';
-
-// The icon library's font file itself: the library's icon, with its whole table of glyph
-// names, is not in the Android bundle (components/FontAwesome.tsx draws the app's icons).
-const FONT = {
-  [ICON_FONT_FAMILY]:
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') as number,
-};
-
-const listeners = new Set<() => void>();
+// Android has the icon font built in (app.config.ts hands the icon library's font file to the
+// build, under the family its icons are drawn in): nothing is loaded at start, and the font
+// loader is not in the bundle.
 
 /** Loads the icon font; resolves once it is in. */
 export function loadIconFont(): Promise<void> {
-  return loadAsync(FONT).then(() => {
-    for (const listener of listeners) listener();
-  });
+  return Promise.resolve();
 }
 
 /** Whether the icon font is in by now. */
 export function iconFontLoaded(): boolean {
-  return isLoaded(ICON_FONT_FAMILY);
-}
-
-/** Tells `listener` when a load of the icon font has finished; returns the unsubscriber. */
-export function subscribeIconFont(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return true;
 }
