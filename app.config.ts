@@ -29,6 +29,10 @@ export function launcherLabel(registrationName: string): string {
 // The store refuses a versionCode above this.
 const MAX_VERSION_CODE = 2100000000;
 
+/** The icon library's FontAwesome font file; Android takes the family name from the file name. */
+export const ICON_FONT_FILE =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
+
 /**
  * Android's versionCode from the release version "major.minor.patch", so the two
  * cannot drift: 1.2.3 becomes 1002003. Each part below 1000 keeps the order of
@@ -145,7 +149,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     'expo-sharing',
     'expo-secure-store',
-    'expo-font',
+    // The icon font is built into the Android app under its family name, so Android draws icons
+    // without loading the font at start (src/platform/iconFont.ts).
+    ['expo-font', { fonts: [ICON_FONT_FILE] }],
     'expo-asset',
   ],
 });

@@ -1,4 +1,10 @@
+const { packLocaleTables, PACKED_EXT } = require('./scripts/localeTables');
+
+// The Android tables other than English are read from packed files, packed here as the bundler does.
+packLocaleTables();
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const packedFiles = { [`\\.${PACKED_EXT}$`]: '<rootDir>/test/packedFileTransformer.js' };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-persist|react-native-toast-message|react-native-confirmation-code-field))',
 ];
@@ -14,7 +20,13 @@ module.exports = {
       setupFilesAfterEnv: ['./test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '\\.node\\.test\\.ts$', '\\.web\\.test\\.ts$'],
-      moduleNameMapper: alias,
+      // Android's bundle takes these from the app's own files (see metro.config.js), so do its tests.
+      moduleNameMapper: {
+        ...alias,
+        '^@expo/vector-icons/FontAwesome$': '<rootDir>/src/components/FontAwesome.tsx',
+        '^react-redux$': '<rootDir>/src/shims/reactRedux.tsx',
+      },
+      transform: packedFiles,
       transformIgnorePatterns,
     },
     {

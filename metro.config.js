@@ -5,7 +5,35 @@ const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// The Android bundle is tree-shaken: modules and exports nothing uses are left out (about a tenth
+// of the bytecode: the push library's unused calls, the navigation elements no screen draws).
+// The bundler reads the switch once for every bundle of a run, so it is set only for a run that
+// builds Android alone (`expo export --platform android`, the release build's `expo export:embed
+// --platform android`); the browser build is never shaken. Setting either variable to 0 builds
+// Android unshaken, to compare.
+if (buildsAndroidOnly(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
+/** Whether the command line asks for the Android platform and for no other. */
+function buildsAndroidOnly(argv) {
+  const platforms = argv.flatMap((arg, at) => {
+    if (arg === '--platform' || arg === '-p') return [argv[at + 1]];
+    if (arg.startsWith('--platform=')) return [arg.slice('--platform='.length)];
+    return [];
+  });
+  return platforms.length > 0 && platforms.every((platform) => platform === 'android');
+}
+
 const config = getDefaultConfig(__dirname);
+
+// Android reads the locale tables other than English from files packed at each start of the
+// bundler (scripts/localeTables.js), so their texts stay out of the bytecode bundle.
+const { packLocaleTables, PACKED_EXT } = require('./scripts/localeTables');
+packLocaleTables(__dirname);
+if (Array.isArray(config.resolver.assetExts))
+  config.resolver.assetExts = [...config.resolver.assetExts, PACKED_EXT];
 
 const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
@@ -90,6 +118,43 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type === 'sourceFile' && undone.has(resolution.filePath))
     return { ...resolution, filePath: resolution.filePath.replace(/\.web(\.tsx?)$/, '$1') };
   return resolution;
+};
+
+// Android draws the FontAwesome icon with the app's own component too (the same font file, glyphs
+// and drawing): the icon library's icon brings its whole table of glyph names (about 30 KB of bytecode).
+const ANDROID_ICON = {
+  module: '@expo/vector-icons/FontAwesome',
+  file: path.join(__dirname, 'src/components/FontAwesome.tsx'),
+};
+// The native stack asks the `color` package only whether a header badge's colour is light: Android's
+// bundle hands that file a small stand-in (src/shims/color.ts), about 35 KB of bytecode less.
+const ANDROID_COLOR = {
+  module: 'color',
+  importer: path.join(
+    '@react-navigation',
+    'native-stack',
+    'lib',
+    'module',
+    'views',
+    'useHeaderConfigProps.js',
+  ),
+  file: path.join(__dirname, 'src/shims/color.ts'),
+};
+// The app uses three parts of react-redux: Android's bundle takes them from src/shims/reactRedux.tsx.
+const ANDROID_REACT_REDUX = { module: 'react-redux', file: path.join(__dirname, 'src/shims/reactRedux.tsx') };
+const resolveForWeb = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && moduleName === ANDROID_ICON.module)
+    return { type: 'sourceFile', filePath: ANDROID_ICON.file };
+  if (platform === 'android' && moduleName === ANDROID_REACT_REDUX.module)
+    return { type: 'sourceFile', filePath: ANDROID_REACT_REDUX.file };
+  if (
+    platform === 'android' &&
+    moduleName === ANDROID_COLOR.module &&
+    context.originModulePath?.endsWith(ANDROID_COLOR.importer)
+  )
+    return { type: 'sourceFile', filePath: ANDROID_COLOR.file };
+  return (resolveForWeb ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // The later screens' shared chunk (lists, animation, dates) stays off the browser's start page: the

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { APP_GLYPHS } from '../src/platform/appGlyphs.web';
+import { APP_GLYPHS } from '../src/platform/appGlyphs';
 import { appCodePoints, fontCodePoints } from '../scripts/webBuild';
 import { E2E_BUILD_DIR } from './config';
 import { byTestId, launchBrowser, openApp } from './harness';

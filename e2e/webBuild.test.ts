@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 
 import sharp from 'sharp';
 
-import { APP_GLYPHS } from '../src/platform/appGlyphs.web';
+import { APP_GLYPHS } from '../src/platform/appGlyphs';
 import {
   decideBuild,
   ensureWebBuild,

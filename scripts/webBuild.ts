@@ -10,7 +10,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { APP_GLYPHS } from '../src/platform/appGlyphs.web';
+import { APP_GLYPHS } from '../src/platform/appGlyphs';
 import { ICON_FONT_STYLE_ID, iconFontFaceRule } from '../src/platform/iconFontFace';
 import { addManifest, writeServiceWorker } from './webAppShell';
 

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { unzipSync } from 'fflate';
 
-import appConfig, { THEME_COLOUR, versionCodeOf } from '../app.config';
+import appConfig, { ICON_FONT_FILE, THEME_COLOUR, versionCodeOf } from '../app.config';
 import { version } from '../package.json';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -219,6 +219,11 @@ describe('the Android release project', () => {
     for (const density of DENSITIES) {
       expect(fs.existsSync(res(`drawable-${density}`, 'splashscreen_logo.png'))).toBe(true);
     }
+  });
+
+  it('has the icon font built in under the family the icons are drawn in', () => {
+    const font = path.join(android, 'app', 'src', 'main', 'assets', 'fonts', 'FontAwesome.ttf');
+    expect(fs.readFileSync(font)).toEqual(fs.readFileSync(path.join(ROOT, ICON_FONT_FILE)));
   });
 
   it('carries the version and its versionCode from package.json', () => {

@@ -1,6 +1,6 @@
 /**
- * The browser build's icon font holds only the glyphs of the app's own table
- * (src/platform/appGlyphs.web.ts): an icon drawn from any other name would be
+ * Android draws only the icons of the app's own table (src/platform/appGlyphs.ts),
+ * and the browser build's icon font holds only their glyphs: any other name would be
  * blank there. This reads the sources as the compiler does and finds every
  * name a FontAwesome icon can be given.
  */
@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { APP_GLYPHS } from '../src/platform/appGlyphs.web';
+import { APP_GLYPHS } from '../src/platform/appGlyphs';
 
 const ROOT = path.join(__dirname, '..');
 const ICON_MODULE = '@expo/vector-icons/FontAwesome';

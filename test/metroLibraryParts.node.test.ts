@@ -77,13 +77,13 @@ describe("metro config: the browser's replaced library parts and the switch back
     }).toEqual(expected);
   });
 
-  it('never changes the Android build', () => {
+  it('never changes the Android build, which draws the own icon whatever the setting', () => {
     for (const setting of [undefined, '1']) {
       const resolve = resolverWith(setting);
       const context = { resolveRequest: usual };
       expect(resolve(context, './stackNavigator', 'android').filePath).toBe(file(`${STACK}.tsx`));
       expect(resolve(context, './navigationRef', 'android').filePath).toBe(file(`${REF}.ts`));
-      expect(resolve(context, ICONS, 'android').filePath).toBe(`library:${ICONS}`);
+      expect(resolve(context, ICONS, 'android').filePath).toBe(file('src/components/FontAwesome.tsx'));
     }
   });
 

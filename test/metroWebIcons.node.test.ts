@@ -18,8 +18,16 @@ describe('metro config: the icon set in the browser', () => {
     expect(fallback).not.toHaveBeenCalled();
   });
 
+  it("hands Android the project's own FontAwesome icon too", () => {
+    expect(resolver.resolveRequest(context, '@expo/vector-icons/FontAwesome', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(__dirname, '..', 'src', 'components', 'FontAwesome.tsx'),
+    });
+    expect(fallback).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['Android', '@expo/vector-icons/FontAwesome', 'android'],
+    ['other icon sets on Android', '@expo/vector-icons/Ionicons', 'android'],
     ['other modules in the browser', '@expo/vector-icons/Ionicons', 'web'],
   ])('leaves %s to the usual resolution', (_label, moduleName, platform) => {
     expect(resolver.resolveRequest(context, moduleName, platform)).toEqual({

@@ -56,6 +56,13 @@ jest.mock('expo-notifications', () => ({
   AndroidNotificationPriority: { HIGH: 'high', DEFAULT: 'default', MAX: 'max' },
 }));
 
+// Files packed with the app are read from the project (see test/packedFileTransformer.js).
+jest.mock('@/platform/packagedText', () => ({
+  readPackagedText: jest.fn(async (asset: { testUri: string }) =>
+    require('fs').readFileSync(require('path').join(__dirname, '..', asset.testUri), 'utf8'),
+  ),
+}));
+
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
   default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
@@ -125,4 +132,14 @@ afterEach(() => {
   require('@/platform/dialogQueue').dialogQueue.reset();
   require('expo-secure-store').__records.clear();
   require('@/app/session').resetSignInMemory();
+});
+
+// Android reads a language's table from its packed file when it is first wanted, a moment
+// later. Here every table is in before a file's tests, as the stored language's is before the
+// first screen draws, so a test reads a picked language's texts as soon as they are drawn.
+// (locales/tables.test.ts reads them as they arrive.)
+beforeAll(async () => {
+  const { LANGUAGES } = require('@/localisation/languages');
+  const { loadLocale } = require('@/localisation/Translator');
+  await Promise.all(LANGUAGES.map(({ code }: { code: string }) => loadLocale(code)));
 });

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -22,9 +21,9 @@ afterEach(() => {
 });
 
 describe('loadFonts', () => {
-  it('loads the icon font', async () => {
+  it('loads nothing on Android, which has the icon font built in', async () => {
     await loadFonts();
-    expect(mockLoadAsync).toHaveBeenCalledWith(FontAwesome.font);
+    expect(mockLoadAsync).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -49,16 +48,12 @@ describe('loadFonts', () => {
 });
 
 describe('the restore gate and the fonts', () => {
-  it('opens only once the icon font is loaded', async () => {
+  it('opens without loading a font: Android has the icon font built in', async () => {
     await AsyncStorage.clear();
-    let finish!: () => void;
-    mockLoadAsync.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
     await render(<AppRoot storeHandle={createAppStore()} />);
-    await flush();
-    expect(screen.getByTestId('restoreGate')).toBeTruthy();
-    await act(async () => finish());
     await flush();
     expect(screen.queryByTestId('restoreGate')).toBeNull();
     expect(screen.getByTestId('screen.LoginScreen')).toBeTruthy();
+    expect(mockLoadAsync).not.toHaveBeenCalled();
   });
 });

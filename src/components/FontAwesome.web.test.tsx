@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { APP_GLYPHS } from '@/platform/appGlyphs.web';
+import { APP_GLYPHS } from '@/platform/appGlyphs';
 import { loadIconGlyphs } from '@/platform/iconFont.web';
 import FontAwesome from './FontAwesome.web';
 

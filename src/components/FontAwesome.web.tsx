@@ -1,15 +1,11 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Text } from 'react-native';
 
-import { appGlyph } from '@/platform/appGlyphs.web';
-import { ICON_FONT_FAMILY, iconGlyphs, loadIconGlyphs, subscribeIconGlyphs } from '@/platform/iconFont.web';
+import { appGlyph } from '@/platform/appGlyphs';
+import { iconGlyphs, loadIconGlyphs, subscribeIconGlyphs } from '@/platform/iconFont.web';
+import { IconGlyph, type FontAwesomeProps } from './IconGlyph';
 
-export interface FontAwesomeProps extends TextProps {
-  name: string;
-  size?: number;
-  color?: string;
-  children?: ReactNode;
-}
+export type { FontAwesomeProps };
 
 /**
  * The browser build's FontAwesome icon (the bundler hands it out for
@@ -18,15 +14,8 @@ export interface FontAwesomeProps extends TextProps {
  * script. An icon of the app's own draws at once; any other name draws an
  * empty text until the table of glyph names is in.
  */
-export default function FontAwesome({
-  name,
-  size = 12,
-  color,
-  style,
-  children,
-  allowFontScaling = false,
-  ...props
-}: FontAwesomeProps) {
+export default function FontAwesome(props: FontAwesomeProps) {
+  const { name } = props;
   const own = name ? appGlyph(name) : undefined;
   const glyphs = useSyncExternalStore(subscribeIconGlyphs, iconGlyphs, iconGlyphs);
   const waiting = !!name && own === undefined && !glyphs;
@@ -34,21 +23,5 @@ export default function FontAwesome({
     if (waiting) loadIconGlyphs().catch(() => undefined);
   }, [waiting]);
   if (waiting) return <Text />;
-  const code = own ?? (name ? glyphs?.[name] : undefined);
-  const glyph = name ? (code === undefined ? '?' : String.fromCodePoint(code)) : '';
-  return (
-    <Text
-      selectable={false}
-      allowFontScaling={allowFontScaling}
-      {...props}
-      style={[
-        { fontSize: size, color },
-        style,
-        { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-      ]}
-    >
-      {glyph}
-      {children}
-    </Text>
-  );
+  return <IconGlyph {...props} code={own ?? (name ? glyphs?.[name] : undefined)} />;
 }

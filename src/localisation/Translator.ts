@@ -75,7 +75,9 @@ let wanted: LocaleCode = 'en';
 export function setLocale(code: LocaleCode): void {
   wanted = code;
   const switchTo = () => {
-    if (wanted !== code || active === code) return;
+    // A table that could not be read leaves the locale as it was: were it switched without its
+    // table, the texts would stay English and the later arrival, choosing it again, redraw nothing.
+    if (wanted !== code || active === code || !tables[code]) return;
     active = code;
     for (const listener of listeners) listener();
   };

@@ -2,16 +2,16 @@ import { useEffect } from 'react';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { BUNDLED_DATE_LOCALES } from './dateLocaleSet';
-import { addDateNames, setDateLocale, takeDateNames, wantedDateLocale } from './dateLocaleRule';
+import { setDateLocale, takeDateNames, wantedDateLocale } from './dateLocaleRule';
 
 export { applyDateLocaleRule, setDateLocale } from './dateLocaleRule';
 
 dayjs.extend(customParseFormat);
 
-for (const names of BUNDLED_DATE_LOCALES) addDateNames(names);
-
-/** The library's own locale brought up to the wanted one, with every language's date names that came in. */
+/**
+ * The library's own locale brought up to the wanted one, with every language's date names that
+ * came in: none are in the bundle, each comes with its language's table (locales/tables*.ts).
+ */
 function synced(): void {
   // Registered by value, so a bundler that drops side-effect imports keeps them.
   for (const names of takeDateNames()) dayjs.locale(names, undefined, true);

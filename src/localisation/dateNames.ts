@@ -1,5 +1,5 @@
-// Date names waiting for the date library, apart from the locale rule: the browser's table
-// loader hands them in, and the rule reads the translator, which reads the tables.
+// Date names waiting for the date library, apart from the locale rule: the table loaders
+// hand them in, and the rule reads the translator, which reads the tables.
 
 /** One language's date names, as the date library's locale files hold them. */
 export type DateNames = typeof import('dayjs/locale/en');

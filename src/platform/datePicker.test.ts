@@ -1,13 +1,15 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import type { DateTimePickerAndroid as Dialog } from '@react-native-community/datetimepicker';
 
 import { pickDate } from './datePicker';
 
-jest.mock('@react-native-community/datetimepicker', () => ({
+jest.mock('@react-native-community/datetimepicker/src/DateTimePickerAndroid', () => ({
   DateTimePickerAndroid: { open: jest.fn() },
 }));
 
-type Props = Parameters<typeof DateTimePickerAndroid.open>[0];
-const open = DateTimePickerAndroid.open as jest.Mock;
+type Props = Parameters<typeof Dialog.open>[0];
+const open = jest.requireMock<{ DateTimePickerAndroid: { open: jest.Mock } }>(
+  '@react-native-community/datetimepicker/src/DateTimePickerAndroid',
+).DateTimePickerAndroid.open;
 const value = new Date(2026, 2, 10);
 const maximumDate = new Date(2026, 2, 15);
 

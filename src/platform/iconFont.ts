@@ -1,12 +1,13 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { isLoaded, loadAsync } from 'expo-font';
+// Android has the icon font built in (app.config.ts hands the icon library's font file to the
+// build, under the family its icons are drawn in): nothing is loaded at start, and the font
+// loader is not in the bundle.
 
 /** Loads the icon font; resolves once it is in. */
 export function loadIconFont(): Promise<void> {
-  return loadAsync(FontAwesome.font);
+  return Promise.resolve();
 }
 
 /** Whether the icon font is in by now. */
 export function iconFontLoaded(): boolean {
-  return Object.keys(FontAwesome.font).every((family) => isLoaded(family));
+  return true;
 }

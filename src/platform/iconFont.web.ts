@@ -3,7 +3,7 @@
  * `@font-face` rule, without the font and asset loaders it brings. A built
  * page brings its own rule for the font cut to the app's glyphs (see
  * scripts/webBuild.ts); elsewhere the library's whole font file is used. The
- * app's own icons know their code points (see appGlyphs.web.ts); the library's
+ * app's own icons know their code points (see appGlyphs.ts); the library's
  * whole table of names is fetched only for another name. The first drawing
  * waits for the font file (see app/firstDraw.ts).
  */

@@ -1,7 +1,8 @@
 /**
- * The FontAwesome code points of the icons this app draws, in the first
- * script: they draw at once, with no wait for the font's whole table of names
- * (which comes in a chunk of its own, only for a name not listed here).
+ * The FontAwesome code points of the icons this app draws. Android draws only
+ * these, without the icon library's whole table of names; the browser draws
+ * them at once, in the first script, and fetches the whole table (a chunk of
+ * its own) only for a name not listed here.
  */
 export const APP_GLYPHS: Readonly<Record<string, number>> = {
   'arrow-left': 0xf060,

@@ -1,4 +1,4 @@
-import { APP_GLYPHS, appGlyph } from './appGlyphs.web';
+import { APP_GLYPHS, appGlyph } from './appGlyphs';
 
 const LIBRARY: Record<string, number> = jest.requireActual(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json',
