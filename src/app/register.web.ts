@@ -29,6 +29,9 @@ function bringInRoot(run: (root: ComponentType, prepared: FirstDraw | undefined)
   const preparing = prepareFirstDraw(getAppStore());
   nextTask(() => {
     const root = (require('./AppRoot') as typeof import('./AppRoot')).default;
+    // The renderer's module as well: it runs while the chunk and the answers are on their way,
+    // instead of at the first render, after them.
+    require('react-dom/client');
     /* eslint-enable @typescript-eslint/no-require-imports */
     // Failed or not, the root runs: it has its own gate for what is still missing.
     preparing.then(
