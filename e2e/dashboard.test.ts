@@ -344,6 +344,61 @@ describe('totals on a narrow phone', () => {
   });
 });
 
+/** Notes, in the page, what the cards held when the dashboard first drew them. */
+const FIRST_CARDS = `(() => {
+  const values = () => [...document.querySelectorAll('[data-testid^="home.card."][data-testid$=".value"]')];
+  const observer = new MutationObserver(() => {
+    if (values().length === 0) return;
+    window.__firstCards = values().map((value) => value.textContent);
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+describe('a signed-in start', () => {
+  it('draws the dashboard once, with the totals in it, when the answers come at once', async () => {
+    const session = await signInApi(DEMO_DISTRIBUTOR.mobile);
+    const page = await openApp(browser, {
+      storage: session.storage,
+      beforeLoad: async (p) => {
+        await p.addInitScript({ content: FIRST_CARDS });
+      },
+    });
+    await byTestId(page, 'screen.HomeScreen');
+    const { month, year } = await pageMonth(page);
+    const totals = await totalsFor(session, month, year);
+    await expectTotals(page, totals);
+    expect(await page.evaluate('window.__firstCards')).toEqual(
+      Object.values(CARDS).map((member) => String(totals[member])),
+    );
+    await page.close();
+  });
+
+  it('does not wait long for totals that do not come: the dashboard draws, the badge in it, the spinner turning', async () => {
+    const session = await signInApi(DEMO_DISTRIBUTOR.mobile);
+    const page = await openApp(browser, {
+      storage: session.storage,
+      // Held until the page closes.
+      beforeLoad: async (p) => {
+        await p.route('**/vek/api/getDashboard', () => undefined);
+      },
+    });
+    await byTestId(page, 'screen.HomeScreen', 5000);
+    await byTestId(page, 'home.loading', 5000);
+    const { month, year } = await pageMonth(page);
+    const count = await apiPost(
+      'getNotificationsCount',
+      { distributorId: session.distributorId, month: String(month), year: String(year) },
+      session.token,
+    );
+    await waitForText(page, 'home.badge', String(count.notificationsCount));
+    for (const card of Object.keys(CARDS)) {
+      expect(await page.getByTestId(`home.card.${card}.value`).textContent()).toBe('');
+    }
+    await page.close();
+  });
+});
+
 describe('failures', () => {
   it('a failed totals request stops the spinner and a failed count says so in the app own words', async () => {
     const session = await signInApi(DEMO_DISTRIBUTOR.mobile);

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, type ReactNode } from 'react';
 
 import { getLocale, setLocale } from '@/localisation/Translator';
-import { forgetDashboardAhead } from '@/screens/dashboard/dashboardAhead';
-import { installFakeTransport } from '../../test/fakeTransport';
+import { AHEAD_WAIT_MS, answeredAhead, forgetDashboardAhead } from '@/screens/dashboard/dashboardAhead';
+import { deferred, installFakeTransport } from '../../test/fakeTransport';
 import { navigationRef } from '@/navigation/navigationRef';
 import { createAppStore } from '@/store/AppStore';
 import { verifierInitialState } from '@/store/verifierReducer';
@@ -66,6 +66,57 @@ describe('preparing the first drawing', () => {
       fake.restore();
       forgetDashboardAhead();
     }
+  });
+
+  describe('with a stored sign-in, the dashboard’s answers sent ahead', () => {
+    const settled = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const TOTALS = {
+      status: 200,
+      totalCouponsRedeemed: 7,
+      totalAmountRedeemed: '12.50',
+      totalCouponsRedeemedCash: 0,
+      totalCouponsRedeemedFOC: 7,
+    };
+
+    it('are waited for, so the dashboard first draws with its totals', async () => {
+      forgetDashboardAhead();
+      const held = deferred();
+      const fake = installFakeTransport()
+        .respond('getDashboard', held.promise)
+        .respond('getNotificationsCount', { status: 200, notificationsCount: 2 });
+      try {
+        await AsyncStorage.setItem('USERDATA', USERDATA);
+        const handle = createAppStore();
+        const preparing = prepareFirstDraw(handle);
+        await settled(AHEAD_WAIT_MS / 3);
+        expect(fake.callsTo('getDashboard')).toHaveLength(1);
+        expect(preparedFirstDraw(handle)).toBeUndefined();
+        held.resolve(TOTALS);
+        expect(await preparing).toEqual({ stack: SIGNED_IN_STACK });
+        expect(answeredAhead('getDashboard')?.status).toBe(200);
+      } finally {
+        fake.restore();
+        forgetDashboardAhead();
+      }
+    });
+
+    it('are waited for no longer than a moment: the dashboard draws without an answer that does not come', async () => {
+      forgetDashboardAhead();
+      const fake = installFakeTransport()
+        .respond('getDashboard', deferred().promise)
+        .respond('getNotificationsCount', deferred().promise);
+      try {
+        await AsyncStorage.setItem('USERDATA', USERDATA);
+        const started = Date.now();
+        expect(await prepareFirstDraw(createAppStore())).toEqual({ stack: SIGNED_IN_STACK });
+        expect(Date.now() - started).toBeGreaterThanOrEqual(AHEAD_WAIT_MS - 5);
+        expect(Date.now() - started).toBeLessThan(AHEAD_WAIT_MS + 1000);
+        expect(answeredAhead('getDashboard')).toBeUndefined();
+      } finally {
+        fake.restore();
+        forgetDashboardAhead();
+      }
+    });
   });
 
   it('has the stored language and the access token in place when it settles', async () => {

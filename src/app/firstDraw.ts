@@ -10,7 +10,7 @@ import type { InitialState } from '@react-navigation/core';
 import { localeForLabel } from '@/localisation/languages';
 import { loadLocale } from '@/localisation/Translator';
 import { preloadScreens } from '@/navigation/screens';
-import { sendDashboardAhead } from '@/screens/dashboard/dashboardAhead';
+import { answersAhead, sendDashboardAhead } from '@/screens/dashboard/dashboardAhead';
 import { iconFontLoaded } from '@/platform/iconFont';
 import type { AppStoreHandle } from '@/store/AppStore';
 import { selectLanguage } from '@/store/selectors';
@@ -60,10 +60,14 @@ async function inStoredLanguage(handle: AppStoreHandle): Promise<void> {
 async function firstStack(token: Promise<void>): Promise<InitialState | undefined> {
   const distributorId = await readDistributorId();
   if (distributorId === '') return undefined;
-  // The dashboard's requests go out with the token, not once the dashboard has drawn.
-  void token.then(() => sendDashboardAhead(distributorId));
+  // The dashboard's requests go out with the token, not once the dashboard has drawn; its first
+  // drawing waits a little for their answers, so it draws once, with the totals.
+  const answers = token.then(() => {
+    sendDashboardAhead(distributorId);
+    return answersAhead();
+  });
   // The dashboard's code is fetched meanwhile where screens come in chunks.
-  await preloadScreens(['HomeScreen']);
+  await Promise.all([preloadScreens(['HomeScreen']), answers]);
   return SIGNED_IN_STACK;
 }
 

@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTextDirection } from '@/localisation/textDirection';
 import { useStrings } from '@/localisation/useStrings';
 import { pressBack, useBackHandler } from '@/navigation/backHandling';
+import type { OptionListProps } from './DropdownOptions';
 import { LazyModal } from './LazyModal';
 import { colors, raised, sizes } from './theme';
 
@@ -99,30 +100,29 @@ export function Dropdown({
       >
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false}>
           <View style={styles.list} testID={`${testID}.list`}>
-            <FlatList
-              data={options as DropdownOption[]}
-              keyExtractor={(option) => option.key}
-              initialNumToRender={options.length}
-              renderItem={({ item }) => (
-                <Pressable
-                  testID={optionTestID ? optionTestID(item) : `${testID}.option.${item.key}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: item.text === value }}
-                  style={[styles.option, item.text === value && styles.optionPicked]}
-                  onPress={() => {
-                    setOpen(false);
-                    onChange(item);
-                  }}
-                >
-                  <Text style={[styles.optionText, aligned]}>{item.text}</Text>
-                </Pressable>
-              )}
+            <OptionList
+              options={options}
+              value={value}
+              optionTestID={(option) =>
+                optionTestID ? optionTestID(option) : `${testID}.option.${option.key}`
+              }
+              onPick={(option) => {
+                setOpen(false);
+                onChange(option);
+              }}
             />
           </View>
         </Pressable>
       </LazyModal>
     </View>
   );
+}
+
+/** The open list, whose module (and the list's code with it) runs only once a list is first opened. */
+function OptionList(props: OptionListProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DropdownOptions } = require('./DropdownOptions') as typeof import('./DropdownOptions');
+  return <DropdownOptions {...props} />;
 }
 
 const styles = StyleSheet.create({
@@ -155,12 +155,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     ...raised(8),
   },
-  option: {
-    minHeight: sizes.touchTarget,
-    justifyContent: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 18,
-  },
-  optionPicked: { backgroundColor: colors.lightGrey },
-  optionText: { fontSize: 16, color: colors.text },
 });

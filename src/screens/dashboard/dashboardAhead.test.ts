@@ -3,7 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { deferred, installFakeTransport, type FakeTransport } from '../../../test/fakeTransport';
 import {
   AHEAD_MS,
+  AHEAD_WAIT_MS,
   answeredAhead,
+  answersAhead,
   forgetDashboardAhead,
   openingPeriod,
   sendDashboardAhead,
@@ -175,5 +177,66 @@ describe('the answers sent ahead, for the dashboard’s first drawing', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('waiting for the answers sent ahead, before the dashboard first draws', () => {
+  /** Whether the wait has ended after `ms` more of the fake clock. */
+  async function endedAfter(wait: Promise<void>, ms: number): Promise<boolean> {
+    let ended = false;
+    void wait.then(() => {
+      ended = true;
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+    return ended;
+  }
+
+  beforeEach(() =>
+    jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it('ends at once when nothing was sent ahead, or all is in already', async () => {
+    expect(await endedAfter(answersAhead(), 0)).toBe(true);
+    sendDashboardAhead('5', NOW);
+    await answersIn();
+    expect(await endedAfter(answersAhead(), 0)).toBe(true);
+  });
+
+  it.each([
+    ['both are answered', TOTALS, { status: 200, notificationsCount: 4 }],
+    ['one request fails', 'failure' as const, { status: 200, notificationsCount: 4 }],
+    ['the totals are refused', { status: 403, message: 'no' }, 'failure' as const],
+  ])('ends as soon as the last answer is in, when %s', async (_label, dashboard, count) => {
+    const held = deferred();
+    fake.respond('getDashboard', dashboard).respond('getNotificationsCount', held.promise);
+    sendDashboardAhead('5', NOW);
+    const wait = answersAhead();
+    expect(await endedAfter(wait, 10)).toBe(false);
+    if (count === 'failure') held.resolve(undefined);
+    else held.resolve(count);
+    expect(await endedAfter(wait, 0)).toBe(true);
+  });
+
+  it('ends after its longest wait when an answer never comes, and the dashboard draws without it', async () => {
+    fake
+      .respond('getDashboard', deferred().promise)
+      .respond('getNotificationsCount', { status: 200, notificationsCount: 4 });
+    sendDashboardAhead('5', NOW);
+    const wait = answersAhead();
+    expect(await endedAfter(wait, AHEAD_WAIT_MS - 1)).toBe(false);
+    expect(await endedAfter(wait, 1)).toBe(true);
+    expect(answeredAhead('getDashboard', NOW)).toBeUndefined();
+    // The badge's answer came; it shows with the first drawing all the same.
+    expect(answeredAhead('getNotificationsCount', NOW)?.count).toBe(4);
+  });
+
+  it('waits for answers that came for a month that has turned since, which the dashboard then does not show', async () => {
+    fake.respond('getDashboard', TOTALS);
+    sendDashboardAhead('5', new Date(2026, 11, 31, 23, 59, 59));
+    expect(await endedAfter(answersAhead(), 0)).toBe(true);
+    expect(answeredAhead('getDashboard', NOW)).toBeUndefined();
   });
 });

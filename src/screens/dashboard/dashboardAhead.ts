@@ -97,6 +97,29 @@ export function sentAhead<E extends AheadEndpoint>(
   };
 }
 
+/**
+ * The longest a signed-in start holds the dashboard's first drawing for the
+ * answers sent ahead: drawn before they are in, it draws again once they are,
+ * and the totals land a whole drawing later.
+ */
+export const AHEAD_WAIT_MS = 150;
+
+/**
+ * Resolves once every answer sent ahead is in (answered or failed), or after
+ * `waitMs`, whichever comes first; at once when nothing was sent ahead.
+ */
+export function answersAhead(waitMs: number = AHEAD_WAIT_MS): Promise<void> {
+  const pending = [...ahead.values()].filter((entry) => !entry.settled).map((entry) => entry.result);
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    void Promise.all(pending).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** Forgets what was sent for ahead (a sign-out, or between tests). */
 export function forgetDashboardAhead(): void {
   ahead.clear();
