@@ -40,7 +40,7 @@ export interface ModuleRun {
   file: string;
   bytes: number;
   factoryRan: boolean;
-  /** Characters of the module inside functions that were called. */
+  /** Characters of the module's code, and of those inside functions that were called. */
   ranBytes: number;
 }
 
@@ -55,7 +55,7 @@ export function modulesRun(code: string, functions: FunctionCoverage[], map: Pos
   for (const range of whole)
     if (range.startOffset > 0 || range.endOffset < code.length)
       ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
-  const calls = new Map(whole.map((range) => [range.startOffset, range.count]));
+  const functionAt = new Map(whole.map((range) => [range.startOffset, range]));
   const lines = code.split('\n');
   const starts: { line: number; offset: number }[] = [];
   let offset = 0;
@@ -74,13 +74,14 @@ export function modulesRun(code: string, functions: FunctionCoverage[], map: Pos
       source = map.sourceAt(next, 0);
     // Sources are named from the project root; the bundler's own shims have no file.
     if (source === undefined || source.startsWith('\0')) continue;
+    // The factory is the function that opens the line, after `__d(`; the module's code is its code.
+    const factory = functionAt.get(from + 4);
     let ranBytes = 0;
     for (let index = from; index < to; index += 1) ranBytes += ran[index];
     result.push({
       file: source.replace(/^\/+/, ''),
-      bytes: to - from,
-      // The factory is the function that opens the line, after `__d(`.
-      factoryRan: (calls.get(from + 4) ?? 0) > 0,
+      bytes: factory ? factory.endOffset - factory.startOffset : to - from,
+      factoryRan: (factory?.count ?? 0) > 0,
       ranBytes,
     });
   }

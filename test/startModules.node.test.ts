@@ -27,14 +27,20 @@ describe('the modules a start runs, from its coverage', () => {
   it("tells each module's file, whether its factory ran and how much of its code ran", () => {
     const runs = modulesRun(CODE, COVERAGE, MAP);
     const unrun = 'function b(){return 2}'.length;
+    const factory = LINES[0].length - '__d(,0,[]);'.length;
     expect(runs).toEqual([
       {
         file: 'src/a.ts',
-        bytes: LINES[0].length + 1,
+        bytes: factory,
         factoryRan: true,
-        ranBytes: LINES[0].length - '__d(,0,[]);'.length - unrun,
+        ranBytes: factory - unrun,
       },
-      { file: 'node_modules/x/b.js', bytes: LINES[1].length + 1, factoryRan: false, ranBytes: 0 },
+      {
+        file: 'node_modules/x/b.js',
+        bytes: LINES[1].length - '__d(,1,[]);'.length,
+        factoryRan: false,
+        ranBytes: 0,
+      },
     ]);
   });
 
