@@ -273,8 +273,10 @@ function startModulesFirst(assets, graph, options) {
   const startMap = {
     type: 'map',
     filename: `${startName}.map`,
+    // Its own file, not the entry's debug id.
     source: JSON.stringify({
       ...sourceMap,
+      debugId: undefined,
       file: startName.replace(/^.*\//, ''),
       mappings: `;${sourceMap.mappings}`,
     }),

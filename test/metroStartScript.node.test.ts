@@ -42,7 +42,12 @@ function exported(): { artifacts: Asset[] } {
       {
         type: 'map',
         filename: `${ENTRY}.map`,
-        source: JSON.stringify({ version: 3, sources: ['/a.js', '/b.js', '/c.js'], mappings: MAPPINGS }),
+        source: JSON.stringify({
+          version: 3,
+          sources: ['/a.js', '/b.js', '/c.js'],
+          mappings: MAPPINGS,
+          debugId: 'd-1',
+        }),
       },
       { type: 'js', filename: RUNTIME, source: 'var __r;', metadata: { isAsync: false, requires: [] } },
     ],
@@ -108,6 +113,7 @@ describe("metro config: the start's modules in a script compiled whole", () => {
     const startMap = JSON.parse(maps.find((map) => map.filename === `${start.filename}.map`)!.source);
     expect(startMap.mappings).toBe(`;${MAPPINGS}`);
     expect(startMap.sources).toEqual(['/a.js', '/b.js', '/c.js']);
+    expect(startMap.debugId).toBeUndefined();
   });
 
   it('defines every module once when the page runs the start script and then the entry', async () => {
