@@ -2,7 +2,9 @@
 // and the transform cache does not know them: key the cache by their values, so a build
 // for one server address never reuses code made for another.
 const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
+const vm = require('vm');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // The Android bundle is tree-shaken: modules and exports nothing uses are left out (about a tenth
@@ -169,11 +171,13 @@ function withSharedChunkOffThePage(serialize) {
   return Object.assign(async (...args) => {
     const output = await serialize(...args);
     const graph = args[2];
+    const options = args[3];
     if (Array.isArray(output?.artifacts)) {
-      compiledAsLoaded(sharedChunkOffThePage(output.artifacts, graph));
+      compiledAsLoaded(startModulesFirst(sharedChunkOffThePage(output.artifacts, graph), graph, options));
       return output;
     }
-    if (Array.isArray(output)) return compiledAsLoaded(sharedChunkOffThePage(output, graph));
+    if (Array.isArray(output))
+      return compiledAsLoaded(startModulesFirst(sharedChunkOffThePage(output, graph), graph, options));
     return output;
   }, serialize);
 }
@@ -269,6 +273,108 @@ function sharedChunkOffThePage(assets, graph) {
 function sharedChunkLoader(shared, needing) {
   const which = needing ? JSON.stringify(Object.fromEntries(needing.map((name) => [name, 1]))) : 'null';
   return `(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(shared)},n=${which},s,w,h={};function f(u){if(h[u]||typeof document==="undefined")return;h[u]=1;var e=document.createElement("link");e.rel="prefetch";e.as="script";e.href=u;document.head.appendChild(e)}Object.defineProperty(g,k,{configurable:true,get:function(){return w},set:function(l){w=l&&function(p){var m=!n||n[p];if(g.__fetchChunksOnly){f(p);if(m&&!s)f(c);return Promise.resolve()}if(!m)return l(p);if(!s)s=l(c).catch(function(e){s=undefined;throw e});return Promise.all([s,l(p)]).then(function(){})}}})})();`;
+}
+
+/*
+ * The modules whose code the login screen's start runs nearly all of (the list is made by
+ * scripts/startModules.ts from a measured start) come first, in a script of their own marked to be
+ * compiled whole: the browser compiles it while fetching, off the page's thread, instead of
+ * function by function as each first runs. The rest stays compiled on first use, which keeps the
+ * memory of code that never runs. The two scripts keep the entry's lines (each blank where the
+ * other has the code), so the entry's source map serves both.
+ */
+const START_MODULES = path.join(__dirname, 'src/app/startModules.web.json');
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+/** The line that ends a module's definition: its id and dependency map. */
+const MODULE_END = /\},(\d+),(?:\[[\d,]*\]|\{.*\})\);$/;
+
+function startModuleIds(graph, options) {
+  if (!options?.createModuleId || !graph?.dependencies || !fs.existsSync(START_MODULES)) return new Set();
+  const listed = JSON.parse(fs.readFileSync(START_MODULES, 'utf8')).modules ?? [];
+  const context = { platform: 'web', environment: 'client' };
+  return new Set(
+    listed
+      .map((file) => path.join(__dirname, file))
+      .filter((file) => graph.dependencies.has(file))
+      .map((file) => String(options.createModuleId(file, context))),
+  );
+}
+
+/** For each line of the entry, whether it belongs to a module of the start list. */
+function startLines(lines, ids) {
+  const marks = lines.map(() => false);
+  for (let first = 0; first < lines.length; first += 1) {
+    if (!lines[first].startsWith('__d(function')) continue;
+    let last = first;
+    while (last < lines.length && !MODULE_END.test(lines[last])) last += 1;
+    if (last === lines.length) return undefined;
+    if (ids.has(MODULE_END.exec(lines[last])[1])) marks.fill(true, first, last + 1);
+    first = last;
+  }
+  return marks;
+}
+
+const parses = (source) => {
+  try {
+    new vm.Script(source);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+function startModulesFirst(assets, graph, options) {
+  if (graph?.transformOptions?.platform !== 'web') return assets;
+  const entry = assets.find(
+    (asset) => asset.type === 'js' && !asset.metadata?.isAsync && asset.metadata?.requires?.length,
+  );
+  const map =
+    entry && assets.find((asset) => asset.type === 'map' && asset.filename === `${entry.filename}.map`);
+  if (!entry || !map || !/-[0-9a-f]+\.js$/.test(entry.filename)) return assets;
+  const ids = startModuleIds(graph, options);
+  const lines = entry.source.split('\n');
+  const marks = ids.size > 0 ? startLines(lines, ids) : undefined;
+  if (!marks || !marks.includes(true)) return assets;
+  const startCode = lines.map((line, at) => (marks[at] ? line : '')).join('\n');
+  const restCode = lines.map((line, at) => (marks[at] ? '' : line)).join('\n');
+  // A module cut wrongly would break the page: then the entry stays whole.
+  if (!parses(startCode) || !parses(restCode)) return assets;
+  const digest = (...parts) => {
+    const hash = crypto.createHash('md5');
+    for (const part of parts) hash.update(part);
+    return hash.digest('hex');
+  };
+  const folder = entry.filename.replace(/[^/]*$/, '');
+  const startName = `${folder}__start-${digest(startCode)}.js`;
+  const oldName = entry.filename.replace(/^.*\//, '').replace(/\.js$/, '');
+  const newName = oldName.replace(/[0-9a-f]+$/, digest(oldName, startName));
+  const rename = (text) => text.split(oldName).join(newName);
+  const sourceMap = JSON.parse(map.source);
+  const start = {
+    type: 'js',
+    filename: startName,
+    // The mark must be the file's first line; the map's lines move down by one with it.
+    source: `${COMPILE_WHOLE}\n${startCode}\n//# sourceMappingURL=/${startName}.map`,
+    metadata: { ...entry.metadata, isAsync: false, requires: [...entry.metadata.requires] },
+  };
+  const startMap = {
+    type: 'map',
+    filename: `${startName}.map`,
+    // Its own file, not the entry's debug id.
+    source: JSON.stringify({
+      ...sourceMap,
+      debugId: undefined,
+      file: startName.replace(/^.*\//, ''),
+      mappings: `;${sourceMap.mappings}`,
+    }),
+    metadata: {},
+  };
+  entry.source = rename(restCode);
+  entry.filename = rename(entry.filename);
+  entry.metadata = { ...entry.metadata, requires: [...entry.metadata.requires, startName] };
+  map.filename = rename(map.filename);
+  assets.push(start, startMap);
+  return assets;
 }
 
 module.exports = config;
