@@ -1,10 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-interface Asset {
-  type: string;
-  filename: string;
-  source: string;
-  metadata?: { isAsync?: boolean; requires?: string[] };
-}
+import { serializeWithProjectConfig, type Asset } from './metroSerializer';
 
 const DIR = '_expo/static/js/web';
 const HINT = '//# allFunctionsCalledOnLoad';
@@ -28,19 +22,8 @@ function exported(): { artifacts: Asset[] } {
   return { artifacts: [...chunk(SCAN), ...chunk(HOME)] };
 }
 
-async function serialize(output: { artifacts: Asset[] }): Promise<{ artifacts: Asset[] }> {
-  let serializer: ((...args: unknown[]) => Promise<{ artifacts: Asset[] }>) | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('expo/metro-config', () => ({
-      getDefaultConfig: () => ({
-        transformer: { minifierConfig: { compress: {} } },
-        resolver: {},
-        serializer: { customSerializer: async () => output },
-      }),
-    }));
-    serializer = require('../metro.config.js').serializer.customSerializer;
-  });
-  return serializer!('index.ts', [], undefined, {});
+function serialize(output: { artifacts: Asset[] }): Promise<{ artifacts: Asset[] }> {
+  return serializeWithProjectConfig(output);
 }
 
 describe("metro config: the scan screen's chunk compiled as it loads", () => {

@@ -1,12 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import vm from 'node:vm';
 
-interface Asset {
-  type: string;
-  filename: string;
-  source: string;
-  metadata?: { isAsync?: boolean; requires?: string[]; modulePaths?: string[] };
-}
+import { serializeWithProjectConfig, type Asset } from './metroSerializer';
 
 const DIR = '_expo/static/js/web';
 const ENTRY = `${DIR}/index-0123456789abcdef0123456789abcdef.js`;
@@ -45,20 +39,8 @@ function exported(withShared = true): { artifacts: Asset[] } {
   };
 }
 
-/** The project's serializer around a stand-in for the bundler's own. */
-async function serialize(output: { artifacts: Asset[] }, graph?: object): Promise<{ artifacts: Asset[] }> {
-  let serializer: ((...args: unknown[]) => Promise<{ artifacts: Asset[] }>) | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('expo/metro-config', () => ({
-      getDefaultConfig: () => ({
-        transformer: { minifierConfig: { compress: {} } },
-        resolver: {},
-        serializer: { customSerializer: async () => output },
-      }),
-    }));
-    serializer = require('../metro.config.js').serializer.customSerializer;
-  });
-  return serializer!('index.ts', [], graph, {});
+function serialize(output: { artifacts: Asset[] }, graph?: object): Promise<{ artifacts: Asset[] }> {
+  return serializeWithProjectConfig(output, graph);
 }
 
 /** Two later chunks: the dashboard's module needs a shared one, the toast layer's none. */

@@ -1,14 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-interface Asset {
-  type: string;
-  filename: string;
-  source: string;
-  metadata?: { isAsync?: boolean; requires?: string[] };
-}
+import { serializeWithProjectConfig, type Asset } from './metroSerializer';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIR = '_expo/static/js/web';
@@ -65,18 +59,7 @@ function graph(platform = 'web') {
 const options = { createModuleId: (file: string) => FILES.indexOf(file) };
 
 async function serialize(output: { artifacts: Asset[] }, withGraph = graph()): Promise<Asset[]> {
-  let serializer: ((...args: unknown[]) => Promise<{ artifacts: Asset[] }>) | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('expo/metro-config', () => ({
-      getDefaultConfig: () => ({
-        transformer: { minifierConfig: { compress: {} } },
-        resolver: {},
-        serializer: { customSerializer: async () => output },
-      }),
-    }));
-    serializer = require('../metro.config.js').serializer.customSerializer;
-  });
-  return (await serializer!('index.ts', [], withGraph, options)).artifacts;
+  return (await serializeWithProjectConfig(output, withGraph, options)).artifacts;
 }
 
 describe("metro config: the start's modules in a script compiled whole", () => {
