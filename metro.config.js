@@ -173,34 +173,12 @@ function withSharedChunkOffThePage(serialize) {
     const graph = args[2];
     const options = args[3];
     if (Array.isArray(output?.artifacts)) {
-      compiledAsLoaded(startModulesFirst(sharedChunkOffThePage(output.artifacts, graph), graph, options));
+      startModulesFirst(sharedChunkOffThePage(output.artifacts, graph), graph, options);
       return output;
     }
-    if (Array.isArray(output))
-      return compiledAsLoaded(startModulesFirst(sharedChunkOffThePage(output, graph), graph, options));
+    if (Array.isArray(output)) return startModulesFirst(sharedChunkOffThePage(output, graph), graph, options);
     return output;
   }, serialize);
-}
-
-// The scan screen's chunk is fetched on the dashboard and its modules run on SCAN's tap, where
-// compiling each of its functions at its first call was a quarter of the tap's work on a slow phone.
-// With V8's hint at its top the browser compiles them all as the chunk loads, off the page's thread.
-const COMPILED_AS_LOADED = /(^|\/)ScanScreen-[0-9a-f]+\.js$/;
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-function compiledAsLoaded(assets) {
-  for (const chunk of assets) {
-    if (chunk.type !== 'js' || !COMPILED_AS_LOADED.test(chunk.filename)) continue;
-    if (chunk.source.startsWith(COMPILE_HINT)) continue;
-    chunk.source = COMPILE_HINT + chunk.source;
-    // The code is a line further down: so are the lines its source map gives.
-    const map = assets.find((asset) => asset.type === 'map' && asset.filename === `${chunk.filename}.map`);
-    if (!map) continue;
-    const parsed = JSON.parse(map.source);
-    parsed.mappings = `;${parsed.mappings}`;
-    map.source = JSON.stringify(parsed);
-  }
-  return assets;
 }
 
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
