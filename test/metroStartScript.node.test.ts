@@ -114,6 +114,18 @@ describe("metro config: the start's modules in a script compiled whole", () => {
     expect(ran).toEqual([0]);
   });
 
+  it('cuts a build without source maps too, as the app ships, naming no map', async () => {
+    const output = exported();
+    output.artifacts = output.artifacts.filter((asset) => asset.type !== 'map');
+    output.artifacts[0].source = ENTRY_LINES.slice(0, -1).join('\n');
+    const artifacts = await serialize(output);
+    const start = artifacts.find((asset) => asset.filename.includes('__start-'));
+    expect(start?.source.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(start?.source).not.toContain('sourceMappingURL');
+    expect(artifacts.filter((asset) => asset.type === 'map')).toEqual([]);
+    expect(artifacts[0].metadata?.requires).toContain(start?.filename);
+  });
+
   it('names both scripts from their contents: the same output gives the same names', async () => {
     const names = async () => (await serialize(exported())).map((asset) => asset.filename);
     expect(await names()).toEqual(await names());
