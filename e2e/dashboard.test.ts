@@ -96,6 +96,23 @@ async function expectTotals(page: Page, totals: Record<string, unknown>): Promis
   }
 }
 
+/** Waits for the bell's badge to show the server's own count of the month's notifications; gives that count. */
+async function expectServerBadge(
+  page: Page,
+  session: ApiSignIn,
+  month: number,
+  year: number,
+): Promise<string> {
+  const count = await apiPost(
+    'getNotificationsCount',
+    { distributorId: session.distributorId, month: String(month), year: String(year) },
+    session.token,
+  );
+  const badge = String(count.notificationsCount);
+  await waitForText(page, 'home.badge', badge);
+  return badge;
+}
+
 async function openDashboard(session: ApiSignIn): Promise<Page> {
   const page = await openApp(browser, { storage: session.storage });
   await byTestId(page, 'screen.HomeScreen');
@@ -123,12 +140,7 @@ describe('dashboard', () => {
     const page = await openDashboard(session);
     const { month, year } = await pageMonth(page);
     await expectTotals(page, await totalsFor(session, month, year));
-    const count = await apiPost(
-      'getNotificationsCount',
-      { distributorId: session.distributorId, month: String(month), year: String(year) },
-      session.token,
-    );
-    await waitForText(page, 'home.badge', String(count.notificationsCount));
+    await expectServerBadge(page, session, month, year);
     await expectText(page, 'DASHBOARD');
     await waitForText(page, 'home.month.label', MONTH_NAMES[month - 1]);
     await waitForText(page, 'home.year.label', String(year));
@@ -249,12 +261,7 @@ describe('dashboard', () => {
     expect(list.length).toBeGreaterThan(0);
     const page = await openDashboard(session);
     const { month, year } = await pageMonth(page);
-    const count = await apiPost(
-      'getNotificationsCount',
-      { distributorId: session.distributorId, month: String(month), year: String(year) },
-      session.token,
-    );
-    await waitForText(page, 'home.badge', String(count.notificationsCount));
+    const badge = await expectServerBadge(page, session, month, year);
     await (await byTestId(page, 'home.bell')).click();
     await byTestId(page, 'screen.NotificationScreen');
     const items = page.getByTestId('notifications.item');
@@ -269,7 +276,7 @@ describe('dashboard', () => {
     });
     await (await byTestId(page, 'header.back')).click();
     await byTestId(page, 'screen.HomeScreen');
-    await waitForText(page, 'home.badge', String(count.notificationsCount));
+    await waitForText(page, 'home.badge', badge);
     await page.close();
   });
 });
@@ -386,12 +393,7 @@ describe('a signed-in start', () => {
     await byTestId(page, 'screen.HomeScreen', 5000);
     await byTestId(page, 'home.loading', 5000);
     const { month, year } = await pageMonth(page);
-    const count = await apiPost(
-      'getNotificationsCount',
-      { distributorId: session.distributorId, month: String(month), year: String(year) },
-      session.token,
-    );
-    await waitForText(page, 'home.badge', String(count.notificationsCount));
+    await expectServerBadge(page, session, month, year);
     for (const card of Object.keys(CARDS)) {
       expect(await page.getByTestId(`home.card.${card}.value`).textContent()).toBe('');
     }
